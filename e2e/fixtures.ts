@@ -1,0 +1,45 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+interface Fixtures {
+  /** Console errors and uncaught exceptions of the page; the test fails when any is left at its end. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'console errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */
+export function screen(page: Page, element: string): Locator {
+  return page.locator(`${element}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** Opens a path directly and waits until its screen has entered. */
+export async function open(page: Page, path: string, element: string): Promise<Locator> {
+  await page.goto(path);
+  const shown = screen(page, element);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Serious and critical accessibility findings inside one screen. */
+export async function seriousA11yViolations(page: Page, element: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(element).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

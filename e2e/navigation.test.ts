@@ -1,0 +1,117 @@
+import { expect, open, screen, test } from './fixtures';
+
+const screens: [path: string, element: string][] = [
+  ['/intro', 'app-intro'],
+  ['/login', 'app-login'],
+  ['/signup', 'app-signup'],
+  ['/forgot', 'app-forgot'],
+  ['/new-pass', 'app-new-pass'],
+  ['/tabs/tab1', 'app-tab1'],
+  ['/tabs/tab2', 'app-tab2'],
+  ['/tabs/tab3', 'app-tab3'],
+  ['/tabs/tab4', 'app-tab4'],
+  ['/running', 'app-running'],
+  ['/map', 'app-map'],
+  ['/new-detail', 'app-new-detail'],
+  ['/place-detail', 'app-place-detail'],
+  ['/chats', 'app-chats'],
+  ['/notifications', 'app-notifications'],
+  ['/likes', 'app-likes'],
+  ['/user-profile', 'app-user-profile'],
+  ['/setting', 'app-setting'],
+];
+
+test.describe('route table', () => {
+  for (const [path, element] of screens) {
+    test(`${path} shows ${element}`, async ({ page }) => {
+      await open(page, path, element);
+      await expect(page).toHaveURL(path);
+    });
+  }
+
+  test('the app starts on the intro screen', async ({ page }) => {
+    await open(page, '/', 'app-intro');
+    await expect(page).toHaveURL('/intro');
+  });
+
+  test('an unknown path shows the start screen', async ({ page }) => {
+    await open(page, '/no/such/screen', 'app-intro');
+    await expect(page).toHaveURL('/intro');
+  });
+
+  test('each screen unit loads on its first visit only', async ({ page }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') chunks.push(r.url());
+    });
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const atStart = chunks.length;
+    await page.getByRole('tab', { name: 'Keşfet' }).click();
+    await expect(screen(page, 'app-tab3')).toBeVisible();
+    expect(chunks.length).toBeGreaterThan(atStart);
+    const afterFirstVisit = chunks.length;
+    await page.getByRole('tab', { name: 'Ana sayfa' }).click();
+    await page.getByRole('tab', { name: 'Keşfet' }).click();
+    await expect(screen(page, 'app-tab3')).toBeVisible();
+    expect(chunks.length).toBe(afterFirstVisit);
+  });
+});
+
+test.describe('tab shell', () => {
+  test('/tabs shows the home dashboard with the first tab selected', async ({ page }) => {
+    await open(page, '/tabs', 'app-tab1');
+    await expect(page).toHaveURL('/tabs/tab1');
+    await expect(page.getByRole('tab', { name: 'Ana sayfa' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    for (const name of ['Sosyal', 'Keşfet', 'Profil']) {
+      await expect(page.getByRole('tab', { name })).not.toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  test('a tab button shows its screen and makes its path current', async ({ page }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    for (const [name, path, element] of [
+      ['Sosyal', '/tabs/tab2', 'app-tab2'],
+      ['Keşfet', '/tabs/tab3', 'app-tab3'],
+      ['Profil', '/tabs/tab4', 'app-tab4'],
+      ['Ana sayfa', '/tabs/tab1', 'app-tab1'],
+    ]) {
+      await page.getByRole('tab', { name }).click();
+      await expect(screen(page, element)).toBeVisible();
+      await expect(page).toHaveURL(path);
+      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  test('tab screens live as long as the shell', async ({ page }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    await screen(page, 'app-tab1').evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'yes'));
+    await page.getByRole('tab', { name: 'Sosyal' }).click();
+    await expect(screen(page, 'app-tab2')).toBeVisible();
+    await page.getByRole('tab', { name: 'Ana sayfa' }).click();
+    await expect(screen(page, 'app-tab1')).toHaveAttribute('data-kept', 'yes');
+  });
+
+  test('a tap on the selected tab changes nothing', async ({ page }) => {
+    await open(page, '/tabs/tab3', 'app-tab3');
+    await screen(page, 'app-tab3').evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'yes'));
+    await page.getByRole('tab', { name: 'Keşfet' }).click();
+    await expect(page).toHaveURL('/tabs/tab3');
+    await expect(screen(page, 'app-tab3')).toHaveAttribute('data-kept', 'yes');
+  });
+
+  test('the bar floats 25 px above the bottom, 92 % wide and centred', async ({ page }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const viewport = page.viewportSize()!;
+    const bar = await page.locator('ion-tab-bar').boundingBox();
+    expect(bar).not.toBeNull();
+    expect(viewport.height - (bar!.y + bar!.height)).toBeCloseTo(25, 0);
+    expect(bar!.width).toBeCloseTo(viewport.width * 0.92, 0);
+    expect(bar!.x).toBeCloseTo((viewport.width - bar!.width) / 2, 0);
+    // The tab screen keeps its full height under the bar.
+    const content = await screen(page, 'app-tab1').boundingBox();
+    expect(content!.y + content!.height).toBeCloseTo(viewport.height, 0);
+  });
+});

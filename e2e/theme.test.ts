@@ -1,0 +1,153 @@
+import { expect, open, test } from './fixtures';
+
+const palette = {
+  light: {
+    primary: ['#d80800', '#ffffff', '#be0700', '#dc211a'],
+    light: ['#ffffff', '#000000', '#d7d8da', '#f5f6f9'],
+    dark: ['#222428', '#ffffff', '#1e2023', '#383a3e'],
+  },
+  dark: {
+    primary: ['#428cff', '#ffffff', '#3a7be0', '#5598ff'],
+    light: ['#222428', '#ffffff', '#1e2023', '#383a3e'],
+    dark: ['#f4f5f8', '#000000', '#d7d8da', '#f5f6f9'],
+  },
+} as const;
+
+test.describe('theme', () => {
+  test('the named colours follow the device scheme while the app runs', async ({ page }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    for (const scheme of ['dark', 'light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const values = await page.evaluate(() => {
+        const style = getComputedStyle(document.documentElement);
+        const read = (name: string) =>
+          ['', '-contrast', '-shade', '-tint'].map((suffix) =>
+            style.getPropertyValue(`--ion-color-${name}${suffix}`).trim().toLowerCase(),
+          );
+        return { primary: read('primary'), light: read('light'), dark: read('dark') };
+      });
+      expect(values).toEqual(palette[scheme]);
+    }
+  });
+
+  test('the selected tab icon is primary, the others light grey, on the light ground', async ({
+    page,
+  }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const colours = () =>
+      page.locator('ion-tab-button').evaluateAll((buttons) =>
+        buttons.map((b) => ({
+          icon: getComputedStyle(b.querySelector('ion-icon')!).color,
+          ground: getComputedStyle(b).backgroundColor,
+        })),
+      );
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(colours)
+      .toEqual([
+        { icon: 'rgb(216, 8, 0)', ground: 'rgb(255, 255, 255)' },
+        ...Array(3).fill({ icon: 'rgb(217, 217, 217)', ground: 'rgb(255, 255, 255)' }),
+      ]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(colours)
+      .toEqual([
+        { icon: 'rgb(66, 140, 255)', ground: 'rgb(34, 36, 40)' },
+        ...Array(3).fill({ icon: 'rgb(217, 217, 217)', ground: 'rgb(34, 36, 40)' }),
+      ]);
+  });
+
+  test('the tab icons are drawn inline so fill and outline take the tab colour', async ({
+    page,
+  }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const selected = page.locator('ion-tab-button').first().locator('ion-icon svg');
+    await expect(selected).toBeAttached();
+    const stroke = await selected.evaluate((svg) => getComputedStyle(svg).stroke);
+    expect(stroke).toBe('rgb(216, 8, 0)');
+  });
+});
+
+test.describe('host page', () => {
+  test('the viewport is fixed at scale 1 and forbids zoom', async ({ page }) => {
+    await open(page, '/intro', 'app-intro');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    const rules = Object.fromEntries(
+      viewport!.split(',').map((part) => part.trim().split('=') as [string, string]),
+    );
+    expect(rules).toMatchObject({
+      width: 'device-width',
+      'initial-scale': '1.0',
+      'minimum-scale': '1.0',
+      'maximum-scale': '1.0',
+      'user-scalable': 'no',
+      'viewport-fit': 'cover',
+    });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe(
+      'pan-x pan-y',
+    );
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+  });
+
+  test('the page declares both schemes, the language, the icon and the iOS web app', async ({
+    page,
+  }) => {
+    await open(page, '/intro', 'app-intro');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
+      'content',
+      'light dark',
+    );
+    await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute(
+      'content',
+      'telephone=no',
+    );
+    await expect(page.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute(
+      'content',
+      'yes',
+    );
+    await expect(
+      page.locator('meta[name="apple-mobile-web-app-status-bar-style"]'),
+    ).toHaveAttribute('content', 'black');
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute(
+      'href',
+      'assets/icon/favicon.png',
+    );
+    const body = await page.evaluate(() =>
+      [...document.body.children]
+        .filter((el) => !['SCRIPT', 'LINK'].includes(el.tagName))
+        .map((el) => el.tagName),
+    );
+    expect(body).toEqual(['APP-ROOT']);
+  });
+
+  test('Turkish letters are drawn in the app fonts, not the fallback', async ({ page }) => {
+    await open(page, '/intro', 'app-intro');
+    const loaded = await page.evaluate(async () => {
+      const sample = 'ğşİçöüı';
+      const faces = [
+        '400 16px "Nunito Sans"',
+        '800 16px "Nunito Sans"',
+        '400 16px Poppins',
+        '600 16px Poppins',
+      ];
+      await Promise.all(faces.map((face) => document.fonts.load(face, sample)));
+      return faces.map((face) => document.fonts.check(face, sample));
+    });
+    expect(loaded).toEqual([true, true, true, true]);
+    // Both subsets must have been fetched for those letters.
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.woff2'))
+        .map((n) => n.split('/').pop()),
+    );
+    expect(fonts).toEqual(
+      expect.arrayContaining([
+        'nunito-sans-latin-ext-wght-normal.woff2',
+        'poppins-latin-ext-400-normal.woff2',
+      ]),
+    );
+  });
+});

@@ -1,0 +1,48 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { findChromium } from './tools/chromium.mjs';
+
+const executablePath = findChromium();
+// Each run gets its own port and build folder, so separate runs never share a server.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
+const outDir = `dist/e2e-${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : '50%',
+  reporter: [['list'], ['json', { outputFile: `test-results/e2e-${port}.json` }]],
+  outputDir: `test-results/artifacts-${port}`,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    baseURL: `http://localhost:${port}`,
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], launchOptions: { executablePath } },
+    },
+    {
+      name: 'iphone',
+      use: {
+        ...devices['iPhone 13'],
+        browserName: 'chromium',
+        defaultBrowserType: 'chromium',
+        launchOptions: { executablePath },
+      },
+    },
+  ],
+  webServer: {
+    command: `npx ng build --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: !process.env['CI'],
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

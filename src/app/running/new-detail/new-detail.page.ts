@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+@Component({
+  selector: 'app-new-detail',
+  imports: [IonContent],
+  templateUrl: './new-detail.page.html',
+  styleUrl: './new-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewDetailPage {}

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+
+interface TabButton {
+  readonly tab: string;
+  readonly icon: string;
+  readonly label: string;
+}
+
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  /** Held for the tab screens' navigation stack; the shell itself never calls it. */
+  protected readonly navCtrl = inject(NavController);
+
+  protected readonly tabs: readonly TabButton[] = [
+    { tab: 'tab1', icon: 'svg/list-outline.svg', label: 'Ana sayfa' },
+    { tab: 'tab2', icon: 'svg/globe-outline.svg', label: 'Sosyal' },
+    { tab: 'tab3', icon: 'svg/stats-chart-outline.svg', label: 'Keşfet' },
+    { tab: 'tab4', icon: 'svg/person.svg', label: 'Profil' },
+  ];
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { ChatsPage } from './chats.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: ChatsPage }])],
+})
+export class ChatsPageModule {}
