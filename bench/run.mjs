@@ -1,0 +1,79 @@
+// Runs every bench/*.bench.mjs against a fresh production build and prints their figures.
+// Figures are reports, never pass/fail: each row shows the measured value beside its target.
+// Usage: npm run bench [-- name-filter]
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../tools/chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const port = Number(process.env.BENCH_PORT ?? 4390);
+const distDir = join(root, 'dist', 'bench');
+const filter = process.argv[2] ?? '';
+
+console.log('Building the production app…');
+const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  'node',
+  ['tools/serve.mjs', join(distDir, 'browser'), '--port', String(port)],
+  {
+    cwd: root,
+    stdio: 'ignore',
+  },
+);
+const baseURL = `http://localhost:${port}`;
+for (let i = 0; i < 50; i++) {
+  try {
+    await fetch(baseURL);
+    break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const executablePath = findChromium();
+const browser = await chromium.launch({ executablePath });
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs') && f.includes(filter))
+  .sort();
+
+/** Prints one figure with its target, aligned. */
+export function report(name, value, target = '') {
+  console.log(
+    `  ${name.padEnd(58)} ${String(value).padStart(14)}   ${target ? `target ${target}` : ''}`,
+  );
+}
+
+let failed = false;
+try {
+  for (const file of files) {
+    const bench = await import(pathToFileURL(join(here, file)).href);
+    console.log(`\n${bench.title ?? file}`);
+    try {
+      await bench.default({
+        baseURL,
+        browser,
+        distDir: join(distDir, 'browser'),
+        executablePath,
+        report,
+      });
+    } catch (err) {
+      failed = true;
+      console.log(`  could not measure: ${err instanceof Error ? err.message : err}`);
+    }
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+process.exit(failed ? 1 : 0);
