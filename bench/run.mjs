@@ -13,7 +13,7 @@ import { findChromium } from '../tools/chromium.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const port = Number(process.env.BENCH_PORT ?? 4390);
-const distDir = join(root, 'dist', 'bench');
+const distDir = join(root, 'dist', `bench-${port}`);
 const filter = process.argv[2] ?? '';
 
 console.log('Building the production app…');
