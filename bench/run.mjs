@@ -17,7 +17,7 @@ const distDir = join(root, 'dist', `bench-${port}`);
 const filter = process.argv[2] ?? '';
 
 console.log('Building the production app…');
-const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir], {
+const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir, '--stats-json'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
@@ -48,7 +48,7 @@ const files = readdirSync(here)
   .sort();
 
 /** Prints one figure with its target, aligned. */
-export function report(name, value, target = '') {
+function report(name, value, target = '') {
   console.log(
     `  ${name.padEnd(58)} ${String(value).padStart(14)}   ${target ? `target ${target}` : ''}`,
   );
@@ -64,6 +64,7 @@ try {
         baseURL,
         browser,
         distDir: join(distDir, 'browser'),
+        statsFile: join(distDir, 'stats.json'),
         executablePath,
         report,
       });

@@ -1,3 +1,3 @@
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './app/platform/ionic/provide-ionic';
 
-export default [provideIonicAngular()];
+export default [provideIonic()];

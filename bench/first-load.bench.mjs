@@ -1,0 +1,76 @@
+// What a first visit downloads: every file the start screen and the home tab load, compressed
+// as a static host would send them, and which screen units wait for their first visit.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export const title = 'First load';
+
+const TARGET_KB = 100;
+
+function sizes(file) {
+  const body = readFileSync(file);
+  return {
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length,
+  };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+/** The files one fresh visit to a path requests from the app's own origin. */
+async function filesFor(browser, baseURL, path) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const files = new Set();
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === baseURL)
+      files.add(url.pathname === '/' + path ? '/index.html' : url.pathname);
+  });
+  await page.goto(baseURL + path, { waitUntil: 'networkidle' });
+  await context.close();
+  return [...files].map((f) => (f.startsWith('/tabs') || f === '/intro' ? '/index.html' : f));
+}
+
+/** Maps each output chunk to the screen unit it is the entry of, from the build's metafile. */
+function unitsByChunk(statsFile) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const units = new Map();
+  for (const [output, info] of Object.entries(outputs)) {
+    const match = info.entryPoint?.match(/([\w-]+)\.module\.ts$/);
+    if (match) units.set(output.split('/').pop(), match[1]);
+  }
+  return units;
+}
+
+export default async function firstLoad({ baseURL, browser, distDir, statsFile, report }) {
+  const units = unitsByChunk(statsFile);
+  const loadedSomewhere = new Set();
+  for (const path of ['/intro', '/tabs/tab1']) {
+    const files = [...new Set(await filesFor(browser, baseURL, path))].sort();
+    let gzip = 0;
+    let brotli = 0;
+    console.log(`\n  ${path}: ${files.length} files`);
+    for (const file of files) {
+      const s = sizes(join(distDir, file));
+      gzip += s.gzip;
+      brotli += s.brotli;
+      const unit = units.get(file.slice(1));
+      loadedSomewhere.add(file.slice(1));
+      console.log(
+        `    ${decodeURIComponent(file).padEnd(52)} ${kb(s.raw).padStart(10)} raw ${kb(s.gzip).padStart(9)} gz ${kb(s.brotli).padStart(9)} br${unit ? `  (${unit} unit)` : ''}`,
+      );
+    }
+    report(`${path} total transfer, brotli`, kb(brotli), `≤ ${TARGET_KB} kB`);
+    report(`${path} total transfer, gzip`, kb(gzip), `≤ ${TARGET_KB} kB`);
+    report(`${path} file count`, files.length);
+  }
+  const later = [...units].filter(([chunk]) => !loadedSomewhere.has(chunk)).map(([, unit]) => unit);
+  console.log(
+    `\n  Units loaded only on their first visit (${later.length}): ${later.sort().join(', ')}`,
+  );
+}
