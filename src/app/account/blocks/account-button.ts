@@ -1,0 +1,44 @@
+import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+
+/** A full-width rounded button that only navigates forward to its path. */
+@Component({
+  selector: 'app-account-button',
+  imports: [IonButton, RouterLink, IonRouterLink],
+  template: `
+    <ion-button expand="block" [color]="color()" [routerLink]="path()" routerDirection="forward">{{
+      caption()
+    }}</ion-button>
+  `,
+  styles: `
+    :host {
+      display: block;
+      --caption-size: 15px;
+    }
+    :host(.large) {
+      --caption-size: 17px;
+    }
+    ion-button {
+      --border-radius: 12px;
+      --box-shadow: none;
+      margin: 0;
+      height: 52px;
+      font-family: var(--velora-font-second);
+      font-size: var(--caption-size);
+      font-weight: 600;
+      text-transform: none;
+      letter-spacing: normal;
+    }
+  `,
+  host: { '[class.large]': 'large()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountButton {
+  readonly caption = input.required<string>();
+  readonly path = input.required<string>();
+  readonly color = input<'primary' | 'dark'>('primary');
+  /** The intro screen's captions are a size larger. */
+  readonly large = input(false, { transform: booleanAttribute });
+}

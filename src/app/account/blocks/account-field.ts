@@ -1,0 +1,55 @@
+import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+
+let nextFieldId = 0;
+
+/** A label line over a framed single-line input; nothing here reads what is typed. */
+@Component({
+  selector: 'app-account-field',
+  imports: [IonInput],
+  template: `
+    <span class="label" [id]="labelId">{{ label() }}</span>
+    <ion-input
+      [attr.aria-labelledby]="labelId"
+      [placeholder]="placeholder()"
+      [type]="masked() ? 'password' : 'text'"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
+      font-family: var(--velora-font-second);
+    }
+    .label {
+      display: block;
+      margin-bottom: 6px;
+      font-size: 13px;
+      font-weight: 500;
+      color: #1f1f1f;
+    }
+    ion-input {
+      --padding-start: 14px;
+      --padding-end: 14px;
+      --placeholder-color: #8a8a8a;
+      --placeholder-opacity: 1;
+      --color: #1f1f1f;
+      min-height: 48px;
+      font-family: var(--velora-font-second);
+      font-size: 14px;
+      border: 1px solid #d0d0d0;
+      border-radius: 10px;
+    }
+    ion-input:focus-within {
+      border-color: var(--ion-color-primary);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountField {
+  readonly label = input.required<string>();
+  readonly placeholder = input.required<string>();
+  readonly masked = input(false, { transform: booleanAttribute });
+
+  // The input is Ionic's, so the visible label is tied to it by id rather than by `for`.
+  protected readonly labelId = `account-field-label-${nextFieldId++}`;
+}

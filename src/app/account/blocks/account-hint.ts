@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+@Component({
+  selector: 'app-account-hint',
+  template: `<p>Henüz hesabınız yoksa kayıt olabilirsiniz.</p>`,
+  styles: `
+    :host {
+      display: block;
+      font-family: var(--velora-font-second);
+      text-align: center;
+    }
+    p {
+      margin: 0;
+      font-size: 13px;
+      color: #4a4a4a;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountHint {}
