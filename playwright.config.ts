@@ -21,6 +21,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     trace: 'retain-on-failure',
+    // Tests see the network as the page does; the offline test turns the worker back on.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -1,18 +1,20 @@
 // Serves the production build like a static host: files as they are, index.html for app paths.
 // Usage: node tools/serve.mjs [dir] [--port N]   (VELORA_MAPS_KEY: the deployment's maps key)
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { mapsConfigScript, mapsKeyFromEnv } from './maps-config.mjs';
+import { mapsConfigScript, mapsKeyFromEnv, withFileHash, withMapsPolicy } from './maps-config.mjs';
 
 const args = process.argv.slice(2);
 const portFlag = args.indexOf('--port');
 const port = Number(portFlag >= 0 ? args[portFlag + 1] : process.env.PORT || 4200);
 const dir = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port');
 const root = resolve(dir ?? 'dist/velora/browser');
-const mapsConfig = Buffer.from(mapsConfigScript(mapsKeyFromEnv()));
+const mapsKey = mapsKeyFromEnv();
+const mapsConfig = Buffer.from(mapsConfigScript(mapsKey));
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -69,6 +71,22 @@ function encode(body, file, acceptEncoding) {
   return { body: out, encoding: kind };
 }
 
+/** With a key, the page's policy admits the maps service, as tools/deploy-config.mjs writes it. */
+function withDeployedKey(file, body) {
+  const indexFile = join(root, 'index.html');
+  if (file === indexFile) return Buffer.from(withMapsPolicy(body.toString('utf8')));
+  if (file === join(root, 'ngsw.json')) {
+    return Buffer.from(
+      withFileHash(
+        body.toString('utf8'),
+        '/index.html',
+        withMapsPolicy(readFileSync(indexFile, 'utf8')),
+      ),
+    );
+  }
+  return body;
+}
+
 const server = createServer(async (req, res) => {
   try {
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -84,6 +102,7 @@ const server = createServer(async (req, res) => {
         return;
       }
       body = await readFile(file);
+      if (mapsKey) body = withDeployedKey(file, body);
     }
     const out = encode(body, file, String(req.headers['accept-encoding'] ?? ''));
     const headers = {
