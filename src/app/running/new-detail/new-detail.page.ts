@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 @Component({
@@ -8,4 +9,10 @@ import { IonContent } from '@ionic/angular/ion-content';
   styleUrl: './new-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewDetailPage {}
+export class NewDetailPage {
+  protected readonly location = inject(Location);
+
+  back(): void {
+    this.location.back();
+  }
+}

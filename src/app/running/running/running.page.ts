@@ -1,11 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  type ElementRef,
+  viewChild,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperOptions } from 'swiper/types';
+
+import { sampleSequence } from '../../common/sample-sequence';
+import { UserRow } from '../../common/user-row/user-row';
+
+/** One photo per view, endless in both directions, dots that only follow the slide. */
+const carouselOptions: SwiperOptions = {
+  slidesPerView: 1,
+  loop: true,
+  pagination: { clickable: false },
+};
 
 @Component({
   selector: 'app-running',
-  imports: [IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    UserRow,
+  ],
   templateUrl: './running.page.html',
   styleUrl: './running.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class RunningPage {}
+export class RunningPage {
+  private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+
+  protected readonly slides = sampleSequence(4);
+  protected readonly likers = sampleSequence(8);
+
+  constructor() {
+    // Started by hand once the slides are in place, so loop mode sees all four of them.
+    afterNextRender(() => {
+      const element = this.carousel().nativeElement;
+      Object.assign(element, carouselOptions);
+      element.initialize();
+    });
+  }
+}
