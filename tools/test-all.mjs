@@ -29,7 +29,26 @@ function readJson(file) {
 rmSync(e2eReport, { force: true });
 rmSync(unitReport, { force: true });
 
+/** Node's own runner for the build and deploy scripts; its TAP summary gives the counts. */
+function runToolTests() {
+  console.log('\n▶ Tool tests');
+  const result = spawnSync(
+    'node',
+    ['--test', '--test-reporter=tap', 'tools/maps-config.test.mjs'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  const count = (name) =>
+    Number(result.stdout.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  return { ok: result.status === 0, passed: count('pass'), failed: count('fail') };
+}
+
+const tools = runToolTests();
 const steps = {
+  tools: tools.ok,
   lint: run('Lint', 'npx', ['ng', 'lint']),
   format: run('Format check', 'npx', ['prettier', '--check', '.']),
   unit: run('Unit tests', 'npx', [
@@ -43,8 +62,8 @@ const steps = {
   e2e: run('Browser tests', 'npx', ['playwright', 'test'], { E2E_PORT: port }),
 };
 
-let passed = 0;
-let failed = 0;
+let passed = tools.passed;
+let failed = tools.failed;
 const unit = readJson(unitReport);
 if (unit) {
   passed += unit.numPassedTests;
