@@ -26,6 +26,8 @@ const carouselOptions: SwiperOptions = {
   slidesPerView: 1,
   loop: true,
   pagination: { clickable: false },
+  // Arrow keys turn the photos once the carousel has focus, so keyboards reach it too.
+  keyboard: { enabled: true, pageUpDown: false },
 };
 
 @Component({
