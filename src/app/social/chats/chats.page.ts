@@ -1,11 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'app-chats',
-  imports: [IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './chats.page.html',
   styleUrl: './chats.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatsPage {}
+export class ChatsPage {
+  /** Newest first; even elements were sent, odd ones received. */
+  readonly messages = signal<readonly number[]>([1]);
+  /** The element the next send adds. */
+  number = 2;
+
+  addmessage(): void {
+    const next = this.number;
+    this.messages.update((messages) => [next, ...messages]);
+    this.number = next + 1;
+  }
+}
