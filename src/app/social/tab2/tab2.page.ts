@@ -1,11 +1,68 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import type { SegmentChangeEventDetail } from '@ionic/core/components';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { sampleSequence } from '../../common/sample-sequence';
+import { UserRow } from '../../common/user-row/user-row';
+
+/** "first" shows the feed, "second" the friends, "third" the conversations. */
+export type SocialSegment = 'first' | 'second' | 'third';
+
+function isSocialSegment(value: unknown): value is SocialSegment {
+  return value === 'first' || value === 'second' || value === 'third';
+}
 
 @Component({
   selector: 'app-tab2',
-  imports: [IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    RouterLink,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+    UserRow,
+  ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tab2Page {}
+export class Tab2Page {
+  /** Lives as long as the tab shell, so the chosen block survives tab switches and visits. */
+  readonly segment = signal<SocialSegment>('third');
+
+  protected readonly posts = sampleSequence(4);
+  protected readonly friends = sampleSequence(3);
+  protected readonly conversations = sampleSequence(3);
+
+  protected selectSegment(event: Event): void {
+    const { value } = (event as CustomEvent<SegmentChangeEventDetail>).detail;
+    if (isSocialSegment(value)) this.segment.set(value);
+  }
+}
