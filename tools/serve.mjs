@@ -1,5 +1,6 @@
 // Serves the production build like a static host: files as they are, index.html for app paths.
 // Usage: node tools/serve.mjs [dir] [--port N]   (VELORA_MAPS_KEY: the deployment's maps key)
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -62,7 +63,8 @@ function encode(body, file, acceptEncoding) {
   if (!COMPRESSIBLE.has(extname(file)) || body.length < 512) return { body };
   const kind = /\bbr\b/.test(acceptEncoding) ? 'br' : /\bgzip\b/.test(acceptEncoding) ? 'gzip' : '';
   if (!kind) return { body };
-  const cacheKey = `${kind}:${file}:${body.length}`;
+  // Keyed by content: a rebuild keeps file names like index.html but changes what they hold.
+  const cacheKey = `${kind}:${createHash('sha1').update(body).digest('hex')}`;
   let out = compressed.get(cacheKey);
   if (!out) {
     out = kind === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 });

@@ -1,0 +1,77 @@
+// Time from a tap to the first painted frame of the next screen, in Chromium on a phone
+// profile: a tab switch, and a forward navigation to a unit that is already loaded.
+import { devices } from '@playwright/test';
+
+export const title = 'Navigation (tap to next screen painted, median of 15)';
+
+const ROUNDS = 15;
+// Ionic moves the label into the button's shadow root, so the bar is addressed by position.
+const TAB = { tab1: 'ion-tab-button:nth-child(1)', tab2: 'ion-tab-button:nth-child(2)' };
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Clicks `tapSelector` in the page and resolves with the ms until `screenSelector` is painted. */
+function timeTap(page, tapSelector, screenSelector) {
+  return page.evaluate(
+    ({ tapSelector, screenSelector }) =>
+      new Promise((resolve) => {
+        const target = document.querySelector(tapSelector);
+        const start = performance.now();
+        target.click();
+        const shown = () => {
+          const el = document.querySelector(`${screenSelector}.ion-page:not(.ion-page-hidden)`);
+          if (el && el.getBoundingClientRect().width > 0) {
+            // The frame after the one in which it appeared is the first one painted with it.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else {
+            requestAnimationFrame(shown);
+          }
+        };
+        requestAnimationFrame(shown);
+      }),
+    { tapSelector, screenSelector },
+  );
+}
+
+async function settle(page) {
+  await page.waitForTimeout(700);
+}
+
+export default async function navigation({ browser, baseURL, report }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/tabs/tab1`);
+  await page.locator('app-tab1.ion-page').waitFor();
+  // Load every unit once so the timings below are for loaded units.
+  for (const tab of ['tab2', 'tab1']) {
+    await page.locator(TAB[tab]).click();
+    await settle(page);
+  }
+
+  const tabSwitch = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const to = i % 2 ? 'tab1' : 'tab2';
+    tabSwitch.push(await timeTap(page, TAB[to], `app-${to}`));
+    await settle(page);
+  }
+  if (!(await page.locator('app-tab1.ion-page:not(.ion-page-hidden)').count())) {
+    await page.locator(TAB.tab1).click();
+    await settle(page);
+  }
+
+  const forward = [];
+  const history = 'app-tab1 a[href="/running"]';
+  await page.locator(history).first().click();
+  await settle(page);
+  await page.goBack();
+  await settle(page);
+  for (let i = 0; i < ROUNDS; i++) {
+    forward.push(await timeTap(page, history, 'app-running'));
+    await settle(page);
+    await page.goBack();
+    await settle(page);
+  }
+  await context.close();
+
+  report('tab switch (tab1 ↔ tab2)', `${median(tabSwitch).toFixed(1)} ms`);
+  report('forward to a loaded unit (history row → run detail)', `${median(forward).toFixed(1)} ms`);
+}
