@@ -1,0 +1,295 @@
+import type {
+  LeafletKeyboardEvent,
+  LeafletMouseEvent,
+  Map as LeafletMap,
+  Marker as LeafletMarker,
+  Polyline,
+} from 'leaflet';
+import {
+  control,
+  divIcon,
+  GridLayer,
+  map as leafletMap,
+  marker as leafletMarker,
+  polyline,
+} from 'leaflet/dist/leaflet-src.esm.js';
+import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+
+import type {
+  MapsDirectionsRenderer,
+  MapsDirectionsRendererOptions,
+  MapsDirectionsResult,
+  MapsEventListener,
+  MapsHandler,
+  MapsLatLng,
+  MapsMap,
+  MapsMapOptions,
+  MapsMarker,
+  MapsMarkerOptions,
+  MapsMouseEvent,
+} from '../maps-api';
+import { OFFLINE_NOTICE } from './directions';
+import { offlineEvents, trigger } from './events';
+import { OfflineLatLng, toLatLng } from './lat-lng';
+
+const STYLE_ID = 'velora-offline-map';
+
+const OWN_CSS = `
+.velora-pin { background: none; border: 0; }
+.velora-pin svg { display: block; filter: drop-shadow(0 1px 1px rgb(0 0 0 / 35%)); }
+.velora-pin:focus-visible { outline: 2px solid #1a73e8; outline-offset: 2px; border-radius: 4px; }
+.velora-stop { display: grid; place-items: center; border-radius: 50%; background: #1a73e8;
+  color: #fff; font: 700 11px/1 sans-serif; box-shadow: 0 0 0 2px #fff; }
+`;
+
+/** Leaflet's stylesheet and the pins', added to the page the first time a map is made. */
+function addStyles(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = leafletCss + OWN_CSS;
+  doc.head.appendChild(style);
+}
+
+/** Drawn on the device: the offline map has no tile server and no street data. */
+class GroundLayer extends GridLayer {
+  protected override createTile(): HTMLElement {
+    const size = this.getTileSize();
+    const ratio = Math.min(2, globalThis.devicePixelRatio || 1);
+    const tile = document.createElement('canvas');
+    tile.width = size.x * ratio;
+    tile.height = size.y * ratio;
+    const context = tile.getContext('2d');
+    if (!context) return tile;
+    context.scale(ratio, ratio);
+    context.fillStyle = '#eeebe4';
+    context.fillRect(0, 0, size.x, size.y);
+    context.strokeStyle = '#dfdbd2';
+    context.lineWidth = 1;
+    context.beginPath();
+    for (let at = 0.5; at < size.x; at += size.x / 4) {
+      context.moveTo(at, 0);
+      context.lineTo(at, size.y);
+      context.moveTo(0, at);
+      context.lineTo(size.x, at);
+    }
+    context.stroke();
+    return tile;
+  }
+}
+
+function mouseEvent(latLng: MapsLatLng, domEvent: Event): MapsMouseEvent {
+  return { latLng, domEvent, stop: () => domEvent.stopPropagation() };
+}
+
+/** Google's `Map` over Leaflet: the options the planner sets, its events and its controls. */
+export class OfflineMap implements MapsMap {
+  /** For the markers and the renderer of this module only. */
+  readonly leaflet: LeafletMap;
+  private readonly ground = new GroundLayer({ tileSize: 256 });
+  private readonly resizes: ResizeObserver;
+  private readonly removal: MutationObserver;
+  private moving = false;
+
+  constructor(element: HTMLElement, options: MapsMapOptions = {}) {
+    addStyles(element.ownerDocument);
+    this.leaflet = leafletMap(element, {
+      zoomControl: false,
+      attributionControl: false,
+      // Follows its own element instead of the window, so nothing global holds the map.
+      trackResize: false,
+      minZoom: 2,
+      maxZoom: 21,
+    });
+    // Added first, so the bottom corner stacks the zoom control above it, as Google's does.
+    control
+      .attribution({ position: 'bottomright', prefix: false })
+      .addAttribution(OFFLINE_NOTICE)
+      .addTo(this.leaflet);
+    // Google shows the zoom control unless the default UI is off and it is not asked for.
+    if (options.zoomControl ?? !options.disableDefaultUI) {
+      control.zoom({ position: 'bottomright' }).addTo(this.leaflet);
+    }
+    if (options.scaleControl) {
+      control.scale({ position: 'bottomleft', imperial: false }).addTo(this.leaflet);
+    }
+
+    this.leaflet.on('click', (e: LeafletMouseEvent) =>
+      trigger(
+        this,
+        'click',
+        mouseEvent(new OfflineLatLng(e.latlng.lat, e.latlng.lng), e.originalEvent),
+      ),
+    );
+    this.leaflet.on('movestart', () => (this.moving = true));
+    this.leaflet.on('moveend', () => {
+      this.moving = false;
+      // Google's "idle": the view has settled and its ground is drawn.
+      if (!this.ground.isLoading()) setTimeout(() => this.becomeIdle());
+    });
+    this.ground.on('load', () => this.becomeIdle());
+
+    if (options.center && typeof options.zoom === 'number') {
+      const center = toLatLng(options.center);
+      this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
+    }
+    this.ground.addTo(this.leaflet);
+
+    this.resizes = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
+    });
+    this.resizes.observe(element);
+    // Google's map has no destroy call either: the map ends when the page takes its element away.
+    this.removal = new MutationObserver(() => {
+      if (!element.isConnected) this.end();
+    });
+    this.removal.observe(element.ownerDocument.body, { childList: true, subtree: true });
+  }
+
+  addListener(eventName: string, handler: MapsHandler): MapsEventListener {
+    return offlineEvents.addListener(this, eventName, handler);
+  }
+
+  private becomeIdle(): void {
+    if (!this.moving) trigger(this, 'idle');
+  }
+
+  /** Lets Leaflet drop its handlers, layers and timers, so nothing keeps the map alive. */
+  private end(): void {
+    this.removal.disconnect();
+    this.resizes.disconnect();
+    this.leaflet.remove();
+  }
+}
+
+const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43" aria-hidden="true">
+<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" fill="#ea4335" stroke="#b31412" stroke-width="1.5"/>
+<circle cx="13.5" cy="13.5" r="4.5" fill="#b31412"/></svg>`;
+
+const pinIcon = divIcon({
+  className: 'velora-pin',
+  html: PIN_SVG,
+  iconSize: [27, 43],
+  iconAnchor: [13.5, 42],
+});
+
+/** Google's `Marker`: a pin whose taps go to its own listeners, never to the map's. */
+export class OfflineMarker implements MapsMarker<OfflineMap> {
+  private readonly layer: LeafletMarker;
+  private readonly position: MapsLatLng;
+  private map: OfflineMap | null = null;
+
+  constructor(options: MapsMarkerOptions<OfflineMap>) {
+    // Google's marker may start without a position; the planner always gives one.
+    this.position = toLatLng(options.position ?? { lat: 0, lng: 0 });
+    this.layer = leafletMarker([this.position.lat(), this.position.lng()], {
+      icon: pinIcon,
+      keyboard: true,
+      title: 'Marker',
+      bubblingMouseEvents: false,
+    });
+    this.layer.on('click', (e: LeafletMouseEvent) =>
+      trigger(this, 'click', mouseEvent(this.position, e.originalEvent)),
+    );
+    // Focusable as a button, so it answers Enter and Space as a tap.
+    this.layer.on('keydown', (e: LeafletKeyboardEvent) => {
+      const key = e.originalEvent.key;
+      if (key !== 'Enter' && key !== ' ') return;
+      e.originalEvent.preventDefault();
+      trigger(this, 'click', mouseEvent(this.position, e.originalEvent));
+    });
+    this.setMap(options.map ?? null);
+  }
+
+  setMap(map: OfflineMap | null): void {
+    const next = map ?? null;
+    if (next === this.map) return;
+    this.layer.remove();
+    this.map = next;
+    if (next) this.layer.addTo(next.leaflet);
+  }
+
+  getMap(): OfflineMap | null {
+    return this.map;
+  }
+
+  getPosition(): MapsLatLng {
+    return this.position;
+  }
+
+  addListener(eventName: string, handler: MapsHandler): MapsEventListener {
+    return offlineEvents.addListener(this, eventName, handler);
+  }
+}
+
+/** Google's `DirectionsRenderer`: the route's line, its stop letters unless suppressed. */
+export class OfflineDirectionsRenderer implements MapsDirectionsRenderer<OfflineMap> {
+  private map: OfflineMap | null = null;
+  private directions: MapsDirectionsResult | null = null;
+  private readonly suppressMarkers: boolean;
+  private readonly preserveViewport: boolean;
+  private drawn: (Polyline | LeafletMarker)[] = [];
+
+  constructor(options: MapsDirectionsRendererOptions<OfflineMap> = {}) {
+    this.suppressMarkers = options.suppressMarkers ?? false;
+    this.preserveViewport = options.preserveViewport ?? false;
+    this.setMap(options.map ?? null);
+  }
+
+  setMap(map: OfflineMap | null): void {
+    this.map = map ?? null;
+    this.draw(false);
+  }
+
+  getMap(): OfflineMap | null {
+    return this.map;
+  }
+
+  setDirections(directions: MapsDirectionsResult | null): void {
+    this.directions = directions;
+    this.draw(true);
+  }
+
+  getDirections(): MapsDirectionsResult | null {
+    return this.directions;
+  }
+
+  private draw(fit: boolean): void {
+    for (const layer of this.drawn) layer.remove();
+    this.drawn = [];
+    const route = this.directions?.routes[0];
+    if (!this.map || !route) return;
+    const path = route.overview_path.map((p): [number, number] => [p.lat(), p.lng()]);
+    this.drawn.push(
+      polyline(path, {
+        color: '#1a73e8',
+        weight: 5,
+        opacity: 0.85,
+        interactive: false,
+        className: 'velora-route',
+      }),
+    );
+    if (!this.suppressMarkers) {
+      const stops = [route.legs[0]?.start_location, ...route.legs.map((l) => l.end_location)];
+      stops.forEach((stop, i) => {
+        if (!stop) return;
+        const letter = String.fromCharCode(65 + (i % 26));
+        const icon = divIcon({ className: 'velora-stop', html: letter, iconSize: [20, 20] });
+        this.drawn.push(leafletMarker([stop.lat(), stop.lng()], { icon, interactive: false }));
+      });
+    }
+    for (const layer of this.drawn) layer.addTo(this.map.leaflet);
+    // Google brings the whole route into view unless told to keep the viewport.
+    if (fit && !this.preserveViewport && !route.bounds.isEmpty()) {
+      const sw = route.bounds.getSouthWest();
+      const ne = route.bounds.getNorthEast();
+      this.map.leaflet.fitBounds(
+        [
+          [sw.lat(), sw.lng()],
+          [ne.lat(), ne.lng()],
+        ],
+        { padding: [48, 48], maxZoom: this.map.leaflet.getMaxZoom() },
+      );
+    }
+  }
+}

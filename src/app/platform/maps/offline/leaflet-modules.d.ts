@@ -1,0 +1,10 @@
+// Leaflet's ES module build has the same exports as its package entry, which is CommonJS.
+declare module 'leaflet/dist/leaflet-src.esm.js' {
+  export * from 'leaflet';
+}
+
+// Imported as text, so the stylesheet arrives with the offline map and nowhere else.
+declare module 'leaflet/dist/leaflet.css' {
+  const css: string;
+  export default css;
+}
