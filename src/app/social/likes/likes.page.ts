@@ -1,11 +1,31 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { sampleSequence } from '../../common/sample-sequence';
 
 @Component({
   selector: 'app-likes',
-  imports: [IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    RouterLink,
+    IonRouterLinkWithHref,
+  ],
   templateUrl: './likes.page.html',
   styleUrl: './likes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LikesPage {}
+export class LikesPage {
+  protected readonly likers = sampleSequence(9);
+}
