@@ -9,18 +9,18 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** One entry of the list: a framed picture (or an empty frame) and a text, leading to a path or nowhere. */
-export interface SettingRow {
+interface SettingRow {
   readonly text: string;
   readonly picture: string | null;
   readonly path: string | null;
 }
 
-export interface SettingSection {
+interface SettingSection {
   readonly title: string;
   readonly rows: readonly SettingRow[];
 }
 
-export const settingSections: readonly SettingSection[] = [
+const settingSections: readonly SettingSection[] = [
   {
     title: 'Profil',
     rows: [{ text: 'Kişisel Bilgiler Düzenle', picture: 'assets/icon/Profile.svg', path: null }],
