@@ -64,7 +64,7 @@ class GroundLayer extends GridLayer {
     context.scale(ratio, ratio);
     context.fillStyle = '#eeebe4';
     context.fillRect(0, 0, size.x, size.y);
-    context.strokeStyle = '#dfdbd2';
+    context.strokeStyle = '#e3dfd7';
     context.lineWidth = 1;
     context.beginPath();
     for (let at = 0.5; at < size.x; at += size.x / 4) {

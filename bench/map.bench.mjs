@@ -1,0 +1,196 @@
+// The route planner with the offline map: the cost of one route answer at Google's waypoint limit,
+// what opening the planner downloads, and whether repeated visits leave memory behind.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { devices } from '@playwright/test';
+import ts from 'typescript';
+
+export const title = 'Route planner (offline map)';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const offlineDir = join(root, 'src/app/platform/maps/offline');
+const VISITS = 20;
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The offline routing modules, compiled on their own: they do not need Leaflet or a page. */
+async function loadRouting() {
+  const dir = mkdtempSync(join(tmpdir(), 'velora-routing-'));
+  for (const name of ['lat-lng', 'directions']) {
+    const source = readFileSync(join(offlineDir, `${name}.ts`), 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+    });
+    writeFileSync(
+      join(dir, `${name}.mjs`),
+      outputText.replace(/from '\.\/lat-lng'/g, "from './lat-lng.mjs'"),
+    );
+  }
+  const [geo, directions] = await Promise.all([
+    import(pathToFileURL(join(dir, 'lat-lng.mjs')).href),
+    import(pathToFileURL(join(dir, 'directions.mjs')).href),
+  ]);
+  rmSync(dir, { recursive: true, force: true });
+  return { ...geo, ...directions };
+}
+
+async function routeCost(report) {
+  const { OfflineLatLng, OfflineDirectionsService, planRoute, MAX_WAYPOINTS } = await loadRouting();
+  const stops = Array.from(
+    { length: MAX_WAYPOINTS + 2 },
+    (_, i) => new OfflineLatLng(41.015137 + i * 0.0004, 28.97953 + (i % 5) * 0.0006),
+  );
+  const request = {
+    origin: stops[0],
+    destination: stops.at(-1),
+    waypoints: stops.slice(1, -1).map((location) => ({ location, stopover: true })),
+    travelMode: 'DRIVING',
+  };
+  if (planRoute(request).status !== 'OK') throw new Error('the 27-marker request was refused');
+
+  const BATCH = 1000;
+  for (let i = 0; i < BATCH; i++) planRoute(request);
+  const batches = [];
+  for (let b = 0; b < 15; b++) {
+    const start = performance.now();
+    for (let i = 0; i < BATCH; i++) planRoute(request);
+    batches.push((performance.now() - start) / BATCH);
+  }
+  report(
+    'route for 27 markers, computation (median)',
+    `${median(batches).toFixed(4)} ms`,
+    '≤ 5 ms',
+  );
+
+  // From route() to the callback, less what a bare timer of the same kind takes here.
+  const service = new OfflineDirectionsService();
+  const answered = [];
+  const timer = [];
+  for (let i = 0; i < 60; i++) {
+    let start = performance.now();
+    await new Promise((resolve) => service.route(request, resolve));
+    answered.push(performance.now() - start);
+    start = performance.now();
+    await new Promise((resolve) => setTimeout(resolve));
+    timer.push(performance.now() - start);
+  }
+  report(
+    'route() to callback, less the timer delay (median)',
+    `${Math.max(0, median(answered) - median(timer)).toFixed(3)} ms`,
+    '≤ 5 ms',
+  );
+}
+
+function compressed(file) {
+  const body = readFileSync(file);
+  return {
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+async function openPlanner(page) {
+  await page.getByRole('link', { name: 'Rota oluştur' }).click();
+  await page.locator('app-map.ion-page:not(.ion-page-hidden) #map.show-map').waitFor();
+}
+
+async function plan(page) {
+  const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map');
+  const box = await map.boundingBox();
+  await map.click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
+  await map.click({ position: { x: box.width * 0.7, y: box.height * 0.6 } });
+  await page.locator('app-map .leaflet-overlay-pane path').waitFor();
+}
+
+async function leavePlanner(page) {
+  await page
+    .locator('app-map.ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Geri' })
+    .click();
+  await page.locator('app-map').waitFor({ state: 'detached' });
+}
+
+async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Bytes held per kind of heap node: compiled code, the page's own objects, the browser's. */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const sizeAt = fields.indexOf('self_size');
+  const kinds = { code: 0, objects: 0, native: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i]];
+    const kind = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    kinds[kind] += nodes[i + sizeAt];
+  }
+  return kinds;
+}
+
+async function inThePage({ baseURL, browser, distDir, report }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const files = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === baseURL) files.push(url.pathname);
+  });
+  await page.goto(`${baseURL}/tabs/tab2`, { waitUntil: 'networkidle' });
+  const before = new Set(files);
+
+  await openPlanner(page);
+  await page.waitForLoadState('networkidle');
+  const added = [...new Set(files)].filter((f) => !before.has(f) && /\.(js|css)$/.test(f)).sort();
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of added) {
+    const size = compressed(join(distDir, file));
+    gzip += size.gzip;
+    brotli += size.brotli;
+    console.log(
+      `    ${file.padEnd(40)} ${kb(size.gzip).padStart(9)} gz ${kb(size.brotli).padStart(9)} br`,
+    );
+  }
+  report(`planner and offline map download (${added.length} files), gzip`, kb(gzip), '≤ 60 kB');
+  report(`planner and offline map download (${added.length} files), brotli`, kb(brotli), '≤ 60 kB');
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await plan(page);
+  await leavePlanner(page);
+  const afterOne = await heapAfterGc(cdp);
+  const kindsAfterOne = await heapByKind(cdp);
+  for (let visit = 2; visit <= VISITS; visit++) {
+    await openPlanner(page);
+    await plan(page);
+    await leavePlanner(page);
+  }
+  const afterAll = await heapAfterGc(cdp);
+  const kindsAfterAll = await heapByKind(cdp);
+  const grown = (kind) => kb(kindsAfterAll[kind] - kindsAfterOne[kind]);
+  report('JS heap after 1 visit', kb(afterOne));
+  report(`JS heap growth from 1 to ${VISITS} visits`, kb(afterAll - afterOne), '≤ 1024 kB');
+  // What a leak would hold is objects; compiled code is V8 optimising the paths it now runs often.
+  report('  of which objects, arrays, strings, closures', grown('objects'), '≤ 1024 kB');
+  report('  of which compiled code (V8 JIT)', grown('code'));
+  report("  of which the browser's own records (history, timings)", grown('native'));
+  await context.close();
+}
+
+export default async function mapBench(options) {
+  await routeCost(options.report);
+  await inThePage(options);
+}
