@@ -7,14 +7,19 @@ import { mapsConfigScript, mapsKeyFromEnv, withFileHash, withMapsPolicy } from '
 
 const dir = resolve(process.argv[2] ?? 'dist/velora/browser');
 const key = mapsKeyFromEnv();
-writeFileSync(join(dir, 'maps-config.js'), mapsConfigScript(key));
-if (key) {
-  const indexFile = join(dir, 'index.html');
-  const html = withMapsPolicy(readFileSync(indexFile, 'utf8'));
-  writeFileSync(indexFile, html);
-  const ngswFile = join(dir, 'ngsw.json');
-  if (existsSync(ngswFile)) {
-    writeFileSync(ngswFile, withFileHash(readFileSync(ngswFile, 'utf8'), '/index.html', html));
-  }
+const config = mapsConfigScript(key);
+writeFileSync(join(dir, 'maps-config.js'), config);
+const indexFile = join(dir, 'index.html');
+const html = key
+  ? withMapsPolicy(readFileSync(indexFile, 'utf8'))
+  : readFileSync(indexFile, 'utf8');
+writeFileSync(indexFile, html);
+// The service worker checks every file it caches against these hashes.
+const ngswFile = join(dir, 'ngsw.json');
+if (existsSync(ngswFile)) {
+  let manifest = readFileSync(ngswFile, 'utf8');
+  manifest = withFileHash(manifest, '/index.html', html);
+  manifest = withFileHash(manifest, '/maps-config.js', config);
+  writeFileSync(ngswFile, manifest);
 }
 console.log(key ? 'Maps key set: Google Maps is used' : 'No maps key: the offline map is used');

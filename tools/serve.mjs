@@ -78,13 +78,15 @@ function withDeployedKey(file, body) {
   const indexFile = join(root, 'index.html');
   if (file === indexFile) return Buffer.from(withMapsPolicy(body.toString('utf8')));
   if (file === join(root, 'ngsw.json')) {
-    return Buffer.from(
-      withFileHash(
-        body.toString('utf8'),
-        '/index.html',
-        withMapsPolicy(readFileSync(indexFile, 'utf8')),
-      ),
+    // The worker checks what it caches against these hashes, so they follow what is served.
+    let manifest = body.toString('utf8');
+    manifest = withFileHash(
+      manifest,
+      '/index.html',
+      withMapsPolicy(readFileSync(indexFile, 'utf8')),
     );
+    manifest = withFileHash(manifest, '/maps-config.js', mapsConfig);
+    return Buffer.from(manifest);
   }
   return body;
 }
@@ -94,7 +96,7 @@ const server = createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     let file;
     let body;
-    if (urlPath === '/maps-config.js') {
+    if (mapsKey && urlPath === '/maps-config.js') {
       file = 'maps-config.js';
       body = mapsConfig;
     } else {

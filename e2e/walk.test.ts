@@ -1,0 +1,97 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, screen, test } from './fixtures';
+
+// A user's whole road through the app, by taps only: every screen, both schemes, with the
+// service worker on as in production. Any console error or warning, failed request or policy
+// violation fails the walk.
+test.use({ serviceWorkers: 'allow' });
+
+type Step = [tap: (on: Locator) => Locator, shows: string];
+
+const back = (on: Locator) => on.getByRole('button', { name: 'Geri', exact: true }).first();
+const link = (name: string | RegExp) => (on: Locator) =>
+  on.getByRole('link', { name, exact: typeof name === 'string' }).first();
+const button = (name: string) => (on: Locator) => on.getByRole('button', { name, exact: true });
+const text = (value: string) => (on: Locator) => on.getByText(value, { exact: true }).first();
+const tab = (name: string) => (on: Locator) =>
+  on.page().locator('ion-tab-bar').getByRole('tab', { name });
+// Ionic's segment reacts to taps on the segment button itself, not on its inner button.
+const segment = (name: string) => (on: Locator) =>
+  on.locator('ion-segment-button', { hasText: name });
+
+const road: Step[] = [
+  [link('ÜCRETSİZ KAYIT OL'), 'app-signup'],
+  [link('Giriş Yap'), 'app-login'],
+  [text('Parolanızı mı unuttunuz?'), 'app-forgot'],
+  [link('Doğrulama kodu gönder'), 'app-new-pass'],
+  [link('Kaydet'), 'app-login'],
+  [link('Giriş Yap'), 'app-tab1'],
+  [link(/10,12 km/), 'app-running'],
+  [back, 'app-tab1'],
+  [link('Bildirimler'), 'app-notifications'],
+  [back, 'app-tab1'],
+  [tab('Sosyal'), 'app-tab2'],
+  [link('Rota oluştur'), 'app-map'],
+  [back, 'app-tab2'],
+  [link(/Selam nasılsın/), 'app-chats'],
+  [back, 'app-tab2'],
+  [segment('Keşfet'), 'app-tab2'],
+  [link(/Paylaş/), 'app-running'],
+  [back, 'app-tab2'],
+  [tab('Keşfet'), 'app-tab3'],
+  [link(/Maraton koşusu/), 'app-new-detail'],
+  [back, 'app-tab3'],
+  [segment('Konaklama'), 'app-tab3'],
+  [link(/Hilton Hotel/), 'app-place-detail'],
+  [back, 'app-tab3'],
+  [tab('Profil'), 'app-tab4'],
+  [link('Ayarlar'), 'app-setting'],
+  [link(/Bildirimler/), 'app-notifications'],
+  [back, 'app-setting'],
+  [link(/Beğeniler/), 'app-likes'],
+  [link(/Tuna Ekinci/), 'app-user-profile'],
+  [back, 'app-likes'],
+  [back, 'app-setting'],
+  [back, 'app-tab4'],
+];
+
+async function watch(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
+  return problems;
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('every screen is reached by tapping, cleanly', async ({ page }) => {
+      const problems = await watch(page);
+      const seen = new Set<string>(['app-intro']);
+      await page.goto('/');
+      let current = screen(page, 'app-intro');
+      await expect(current).toBeVisible();
+      for (const [tap, shows] of road) {
+        await tap(current).click();
+        current = screen(page, shows);
+        await expect(current, `after a tap, ${shows} is shown`).toBeVisible();
+        seen.add(shows);
+      }
+      // The tab shell hosts four of them.
+      expect(seen.size + 1).toBe(19);
+      expect(problems).toEqual([]);
+    });
+  });
+}
