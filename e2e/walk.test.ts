@@ -12,7 +12,6 @@ type Step = [tap: (on: Locator) => Locator, shows: string];
 const back = (on: Locator) => on.getByRole('button', { name: 'Geri', exact: true }).first();
 const link = (name: string | RegExp) => (on: Locator) =>
   on.getByRole('link', { name, exact: typeof name === 'string' }).first();
-const button = (name: string) => (on: Locator) => on.getByRole('button', { name, exact: true });
 const text = (value: string) => (on: Locator) => on.getByText(value, { exact: true }).first();
 const tab = (name: string) => (on: Locator) =>
   on.page().locator('ion-tab-bar').getByRole('tab', { name });

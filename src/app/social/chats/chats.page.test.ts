@@ -73,7 +73,7 @@ describe('ChatsPage', () => {
   it('a tap on the send control adds a message, whatever the input holds', async () => {
     const fixture = create();
     const host: HTMLElement = fixture.nativeElement;
-    host.querySelector<HTMLElement>('ion-button[aria-label="Gönder"]')!.click();
+    host.querySelector<HTMLElement>('ion-button.send-button')!.click();
     await fixture.whenStable();
     expect(fixture.componentInstance.messages()).toEqual([2, 1]);
     expect(sides(host)).toEqual(['send', 'receive']);

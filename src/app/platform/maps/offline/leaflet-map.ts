@@ -79,7 +79,8 @@ class GroundLayer extends GridLayer {
 }
 
 function mouseEvent(latLng: MapsLatLng, domEvent: Event): MapsMouseEvent {
-  return { latLng, domEvent, stop: () => domEvent.stopPropagation() };
+  // A marker's taps never travel on to the map here, so there is nothing further to stop.
+  return { latLng, domEvent, stop: () => undefined };
 }
 
 /** Google's `Map` over Leaflet: the options the planner sets, its events and its controls. */
@@ -90,6 +91,8 @@ export class OfflineMap implements MapsMap {
   private readonly resizes: ResizeObserver;
   private readonly removal: MutationObserver;
   private moving = false;
+  /** Set while the view changes, so each settled view is announced once. */
+  private settling = true;
 
   constructor(element: HTMLElement, options: MapsMapOptions = {}) {
     addStyles(element.ownerDocument);
@@ -121,10 +124,12 @@ export class OfflineMap implements MapsMap {
         mouseEvent(new OfflineLatLng(e.latlng.lat, e.latlng.lng), e.originalEvent),
       ),
     );
-    this.leaflet.on('movestart', () => (this.moving = true));
+    this.leaflet.on('movestart', () => {
+      this.moving = true;
+      this.settling = true;
+    });
     this.leaflet.on('moveend', () => {
       this.moving = false;
-      // Google's "idle": the view has settled and its ground is drawn.
       if (!this.ground.isLoading()) setTimeout(() => this.becomeIdle());
     });
     this.ground.on('load', () => this.becomeIdle());
@@ -150,8 +155,11 @@ export class OfflineMap implements MapsMap {
     return offlineEvents.addListener(this, eventName, handler);
   }
 
+  /** Google's "idle": the view has stopped moving and its ground is drawn. */
   private becomeIdle(): void {
-    if (!this.moving) trigger(this, 'idle');
+    if (this.moving || !this.settling) return;
+    this.settling = false;
+    trigger(this, 'idle');
   }
 
   /** Lets Leaflet drop its handlers, layers and timers, so nothing keeps the map alive. */
