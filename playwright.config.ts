@@ -40,7 +40,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx ng build --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
+    command: `node tools/build.mjs --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 180_000,

@@ -1,4 +1,10 @@
+import { type Page } from '@playwright/test';
+
 import { expect, open, screen, test } from './fixtures';
+
+// The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
+const tabButton = (page: Page, options: { name: string }) =>
+  page.locator('ion-tab-bar').getByRole('tab', options);
 
 const screens: [path: string, element: string][] = [
   ['/intro', 'app-intro'],
@@ -46,12 +52,12 @@ test.describe('route table', () => {
     });
     await open(page, '/tabs/tab1', 'app-tab1');
     const atStart = chunks.length;
-    await page.getByRole('tab', { name: 'Keşfet' }).click();
+    await tabButton(page, { name: 'Keşfet' }).click();
     await expect(screen(page, 'app-tab3')).toBeVisible();
     expect(chunks.length).toBeGreaterThan(atStart);
     const afterFirstVisit = chunks.length;
-    await page.getByRole('tab', { name: 'Ana sayfa' }).click();
-    await page.getByRole('tab', { name: 'Keşfet' }).click();
+    await tabButton(page, { name: 'Ana sayfa' }).click();
+    await tabButton(page, { name: 'Keşfet' }).click();
     await expect(screen(page, 'app-tab3')).toBeVisible();
     expect(chunks.length).toBe(afterFirstVisit);
   });
@@ -61,12 +67,9 @@ test.describe('tab shell', () => {
   test('/tabs shows the home dashboard with the first tab selected', async ({ page }) => {
     await open(page, '/tabs', 'app-tab1');
     await expect(page).toHaveURL('/tabs/tab1');
-    await expect(page.getByRole('tab', { name: 'Ana sayfa' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(tabButton(page, { name: 'Ana sayfa' })).toHaveAttribute('aria-selected', 'true');
     for (const name of ['Sosyal', 'Keşfet', 'Profil']) {
-      await expect(page.getByRole('tab', { name })).not.toHaveAttribute('aria-selected', 'true');
+      await expect(tabButton(page, { name })).not.toHaveAttribute('aria-selected', 'true');
     }
   });
 
@@ -78,26 +81,26 @@ test.describe('tab shell', () => {
       ['Profil', '/tabs/tab4', 'app-tab4'],
       ['Ana sayfa', '/tabs/tab1', 'app-tab1'],
     ]) {
-      await page.getByRole('tab', { name }).click();
+      await tabButton(page, { name }).click();
       await expect(screen(page, element)).toBeVisible();
       await expect(page).toHaveURL(path);
-      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+      await expect(tabButton(page, { name })).toHaveAttribute('aria-selected', 'true');
     }
   });
 
   test('tab screens live as long as the shell', async ({ page }) => {
     await open(page, '/tabs/tab1', 'app-tab1');
     await screen(page, 'app-tab1').evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'yes'));
-    await page.getByRole('tab', { name: 'Sosyal' }).click();
+    await tabButton(page, { name: 'Sosyal' }).click();
     await expect(screen(page, 'app-tab2')).toBeVisible();
-    await page.getByRole('tab', { name: 'Ana sayfa' }).click();
+    await tabButton(page, { name: 'Ana sayfa' }).click();
     await expect(screen(page, 'app-tab1')).toHaveAttribute('data-kept', 'yes');
   });
 
   test('a tap on the selected tab changes nothing', async ({ page }) => {
     await open(page, '/tabs/tab3', 'app-tab3');
     await screen(page, 'app-tab3').evaluate((el) => ((el as HTMLElement).dataset['kept'] = 'yes'));
-    await page.getByRole('tab', { name: 'Keşfet' }).click();
+    await tabButton(page, { name: 'Keşfet' }).click();
     await expect(page).toHaveURL('/tabs/tab3');
     await expect(screen(page, 'app-tab3')).toHaveAttribute('data-kept', 'yes');
   });

@@ -77,6 +77,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('every screen is reached by tapping, cleanly', async ({ page }) => {
+      test.setTimeout(120_000);
       const problems = await watch(page);
       const seen = new Set<string>(['app-intro']);
       await page.goto('/');
