@@ -12,7 +12,7 @@ function create() {
 
 /** The sides of the rendered rows, in document order (newest first). */
 function sides(host: HTMLElement): string[] {
-  return [...host.querySelectorAll('.messages > .row')].map((row) =>
+  return [...host.querySelectorAll('.messages .row')].map((row) =>
     row.classList.contains('send') ? 'send' : 'receive',
   );
 }
@@ -58,15 +58,16 @@ describe('ChatsPage', () => {
     expect(sides(fixture.nativeElement)).toEqual(expected);
   });
 
-  it('keeps the rows already shown when a message is added', async () => {
+  // 99 sends fill the first block of a hundred; the next one starts a second block.
+  it.each([1, 99, 150])('keeps the rows already shown when send %i adds one', async (sends) => {
     const fixture = create();
+    for (let i = 1; i < sends; i++) fixture.componentInstance.addmessage();
+    await fixture.whenStable();
+    const before = [...fixture.nativeElement.querySelectorAll('.messages .row')];
     fixture.componentInstance.addmessage();
     await fixture.whenStable();
-    const before = [...fixture.nativeElement.querySelectorAll('.messages > .row')];
-    fixture.componentInstance.addmessage();
-    await fixture.whenStable();
-    const after = [...fixture.nativeElement.querySelectorAll('.messages > .row')];
-    expect(after).toHaveLength(3);
+    const after = [...fixture.nativeElement.querySelectorAll('.messages .row')];
+    expect(after).toHaveLength(sends + 1);
     expect(after.slice(1)).toEqual(before);
   });
 

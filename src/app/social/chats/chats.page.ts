@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { ChatBlock } from './chat-block';
+import { blocksOf, MessageBlock } from './message-blocks';
 
 @Component({
   selector: 'app-chats',
@@ -21,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     IonFooter,
     IonInput,
     IonButton,
+    ChatBlock,
   ],
   templateUrl: './chats.page.html',
   styleUrl: './chats.page.scss',
@@ -31,6 +35,10 @@ export class ChatsPage {
   readonly messages = signal<readonly number[]>([1]);
   /** The element the next send adds. */
   number = 2;
+
+  // Drawn in blocks so that a send touches one block, however long the conversation grows.
+  private readonly fullBlocks = new Map<number, MessageBlock>();
+  protected readonly blocks = computed(() => blocksOf(this.messages(), this.fullBlocks));
 
   addmessage(): void {
     const next = this.number;
