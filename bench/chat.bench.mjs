@@ -1,0 +1,94 @@
+// What one send on the chat screen costs, from the tap to the next painted frame, with a short
+// conversation and with a very long one. The list has no upper bound, so the two should match.
+export const title = 'Chat: one send at 10 and at 10,000 bubbles';
+
+const SAMPLES = 50;
+const LONG = 10_000;
+const BATCH = 500;
+const SEND = 'app-chats ion-button.send-button';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Sends until the chat holds `total` bubbles, a batch per frame so the page keeps painting. */
+function growTo(page, total) {
+  return page.evaluate(
+    async ({ selector, total, batch }) => {
+      const send = document.querySelector(selector);
+      const rows = () => document.querySelectorAll('app-chats .messages .row').length;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (rows() < total) {
+        const missing = total - rows();
+        for (let i = 0; i < Math.min(batch, missing); i++) send.click();
+        await frame();
+      }
+      return rows();
+    },
+    { selector: SEND, total, batch: BATCH },
+  );
+}
+
+/** Milliseconds from each click to just after the frame that shows its bubble. */
+function timeSends(page, samples) {
+  return page.evaluate(
+    async ({ selector, samples }) => {
+      const send = document.querySelector(selector);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A message posted from a frame callback arrives once that frame has been painted.
+      const painted = () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(null);
+          }),
+        );
+      const times = [];
+      for (let i = 0; i < samples; i++) {
+        await frame();
+        const start = performance.now();
+        send.click();
+        await painted();
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { selector: SEND, samples },
+  );
+}
+
+export default async function chatBench({ baseURL, browser, report }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/chats`);
+    await page.locator(SEND).waitFor();
+
+    await growTo(page, 10);
+    const short = median(await timeSends(page, SAMPLES));
+
+    const reached = await growTo(page, LONG);
+    const long = median(await timeSends(page, SAMPLES));
+    const shown = await page.locator('app-chats .messages .row').count();
+    if (shown < reached + SAMPLES)
+      throw new Error(`expected ${reached + SAMPLES} rows, saw ${shown}`);
+
+    report('send, tap to painted frame, at 10 bubbles (median)', `${short.toFixed(1)} ms`);
+    report(
+      `send, tap to painted frame, at ${LONG.toLocaleString('en')} bubbles (median)`,
+      `${long.toFixed(1)} ms`,
+    );
+    report('ratio long / short', (long / short).toFixed(2), '≤ 2');
+  } finally {
+    await context.close();
+  }
+}
