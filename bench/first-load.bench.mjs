@@ -23,7 +23,12 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 /** The files one fresh visit to a path requests from the app's own origin. */
 async function filesFor(browser, baseURL, path) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The service worker's background download of the rest of the app comes after the first
+  // screen and is left out; it is what makes later visits work offline.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const files = new Set();
   page.on('requestfinished', (request) => {
