@@ -43,3 +43,13 @@ export async function seriousA11yViolations(page: Page, element: string): Promis
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/** How many of a screen's pictures have not loaded (missing file, wrong path). */
+export function unloadedPictures(shown: Locator): Promise<number> {
+  return shown
+    .locator('img')
+    .evaluateAll(
+      (all) =>
+        (all as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).length,
+    );
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
+import { expect, open, screen, seriousA11yViolations, test, unloadedPictures } from './fixtures';
 
 const back = (shown: Locator) => shown.getByRole('button', { name: 'Geri' });
 
@@ -209,16 +209,7 @@ test.describe('settings, notifications and likes: accessibility and pictures', (
 
     test(`${path} loads every picture it shows`, async ({ page }) => {
       const shown = await open(page, path, element);
-      const images = shown.locator('img');
-      await expect
-        .poll(() =>
-          images.evaluateAll(
-            (all) =>
-              (all as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0)
-                .length,
-          ),
-        )
-        .toBe(0);
+      await expect.poll(() => unloadedPictures(shown)).toBe(0);
     });
   }
 });
