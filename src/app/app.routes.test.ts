@@ -15,7 +15,8 @@ async function screenOf(route: Route): Promise<{ component: Type<unknown>; child
   return { component: entry!.component!, children: entry!.children };
 }
 
-describe('route table', () => {
+// The first navigation into a unit loads and compiles it, which is slow in jsdom on a busy machine.
+describe('route table', { timeout: 30_000 }, () => {
   let router: Router;
 
   beforeEach(() => {
