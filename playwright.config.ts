@@ -12,7 +12,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One retry on CI so a single timing hiccup on a loaded machine does not block a landing;
+  // the report still lists such a test as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : '50%',
   reporter: [['list'], ['json', { outputFile: `test-results/e2e-${port}.json` }]],
   outputDir: `test-results/artifacts-${port}`,

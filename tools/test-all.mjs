@@ -73,6 +73,7 @@ const e2e = readJson(e2eReport);
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
+  if (e2e.stats.flaky) console.log(`\n${e2e.stats.flaky} browser tests passed only on their retry`);
 }
 const broken = Object.entries(steps)
   .filter(([, ok]) => !ok)
