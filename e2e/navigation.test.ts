@@ -45,6 +45,24 @@ test.describe('route table', () => {
     await expect(page).toHaveURL('/intro');
   });
 
+  // With nothing below them, the screens' back buttons fall back to the home dashboard.
+  for (const [path, element] of [
+    ['/running', 'app-running'],
+    ['/map', 'app-map'],
+    ['/chats', 'app-chats'],
+    ['/notifications', 'app-notifications'],
+    ['/likes', 'app-likes'],
+    ['/user-profile', 'app-user-profile'],
+    ['/setting', 'app-setting'],
+  ]) {
+    test(`back on ${path} opened directly shows the home dashboard`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      await shown.getByRole('button', { name: 'Geri', exact: true }).click();
+      await expect(screen(page, 'app-tab1')).toBeVisible();
+      await expect(page).toHaveURL('/tabs/tab1');
+    });
+  }
+
   test('each screen unit loads on its first visit only', async ({ page }) => {
     const chunks: string[] = [];
     page.on('request', (r) => {

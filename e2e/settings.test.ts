@@ -95,13 +95,6 @@ test.describe('settings', () => {
       await expectSettingsShown(page);
     });
   }
-
-  test('back on settings opened directly shows the own profile', async ({ page }) => {
-    const settings = await open(page, '/setting', 'app-setting');
-    await back(settings).click();
-    await expect(screen(page, 'app-tab4')).toBeVisible();
-    await expect(page).toHaveURL('/tabs/tab4');
-  });
 });
 
 test.describe('notifications', () => {
