@@ -576,22 +576,9 @@ ${pot(40)}${pot(920)}
 // so it does not look like graph paper; `route` and `pin` are in screen space.
 function streetMap(W, H, { route, pin }) {
   const span = Math.max(W, H) * 1.6;
-  const gaps = [58, 84, 66, 102, 74, 60, 92, 70, 110, 64, 80, 96];
-  const lines = (from, to, offset) => {
-    const out = [];
-    let v = from;
-    let i = offset;
-    while (v < to) {
-      out.push(v);
-      v += gaps[i % gaps.length];
-      i++;
-    }
-    return out;
-  };
   const cx = W / 2;
   const cy = H / 2;
-  const xs = lines(cx - span / 2, cx + span / 2, 3);
-  const ys = lines(cy - span / 2, cy + span / 2, 7);
+  const { xs, ys } = gridLines(W, H);
   const x0 = cx - span / 2;
   const x1 = cx + span / 2;
   const y0 = cy - span / 2;
@@ -676,7 +663,7 @@ function gridRoute(W, H, pts) {
   });
 }
 
-// Road positions for a given map size, matching streetMap's layout.
+// Road positions for a given map size: the layout streetMap draws and routes follow.
 function gridLines(W, H) {
   const span = Math.max(W, H) * 1.6;
   const gaps = [58, 84, 66, 102, 74, 60, 92, 70, 110, 64, 80, 96];
