@@ -1,12 +1,17 @@
-// The production build: `ng build`, then the chunk lists that route-preload.js uses to start
-// fetching the addressed screen's code while the app boots. Without them the browser finds that
-// code only after the router asked for it, one round trip per level of imports.
+// The production build: `ng build` (which prerenders every screen), then
+// - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
+//   with the start screen's page also at `/` and the home tab's at `/tabs`, where Angular writes
+//   pages that only redirect;
+// - the chunk lists that route-preload.js uses, on the app's own page for every other address, to
+//   start fetching the addressed screen's code while the app boots. Without them the browser finds
+//   that code only after the router asked for it, one round trip per level of imports.
 // Usage: node tools/build.mjs [--output-path DIR] (other ng build flags pass through)
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { withFileHash } from './maps-config.mjs';
+import { finishPage } from './prerender.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.indexOf('--output-path');
@@ -16,16 +21,20 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { outputs } = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
 const browserDir = join(outDir, 'browser');
-const indexFile = join(browserDir, 'index.html');
-const html = readFileSync(indexFile, 'utf8');
+/** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
+const appPage = join(browserDir, 'index.csr.html');
+const html = readFileSync(appPage, 'utf8');
 const preloaded = new Set(
   [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
 );
 
 /** For each screen unit, its chunk and the chunks it imports that the page does not load yet. */
 function unitChunks() {
+  // The server's own chunks (.mjs, for prerendering) never reach a browser.
   const byName = new Map(
-    Object.entries(outputs).map(([path, info]) => [path.split('/').pop(), info]),
+    Object.entries(outputs)
+      .filter(([path]) => path.endsWith('.js'))
+      .map(([path, info]) => [path.split('/').pop(), info]),
   );
   const units = {};
   for (const [name, info] of byName) {
@@ -56,8 +65,39 @@ if (!preload.includes(JSON.stringify(units))) {
   throw new Error('route-preload.js has no chunk list to fill');
 }
 writeFileSync(preloadFile, preload);
+const changed = ['route-preload.js'];
 
-// The service worker checks the file against the hash the build recorded.
+function pagesIn(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return pagesIn(path);
+    return entry.name === 'index.html' ? [path] : [];
+  });
+}
+
+const redirects = ['index.html', join('tabs', 'index.html')].map((page) => join(browserDir, page));
+const pages = pagesIn(browserDir).filter((page) => !redirects.includes(page));
+for (const page of pages) {
+  const path = '/' + relative(browserDir, page).split(sep).slice(0, -1).join('/');
+  writeFileSync(page, await finishPage(readFileSync(page, 'utf8'), `http://localhost${path}`));
+  changed.push(relative(browserDir, page).split(sep).join('/'));
+}
+// Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
+// at once instead, and the app's router moves the address on as it starts.
+copyFileSync(join(browserDir, 'intro', 'index.html'), join(browserDir, 'index.html'));
+copyFileSync(
+  join(browserDir, 'tabs', 'tab1', 'index.html'),
+  join(browserDir, 'tabs', 'index.html'),
+);
+changed.push('index.html', 'tabs/index.html');
+
+// The service worker checks every file it caches against the hash the build recorded.
 const ngswFile = join(browserDir, 'ngsw.json');
-writeFileSync(ngswFile, withFileHash(readFileSync(ngswFile, 'utf8'), '/route-preload.js', preload));
-console.log(`Chunk lists written for ${Object.keys(units).length} screen units`);
+let manifest = readFileSync(ngswFile, 'utf8');
+for (const file of changed) {
+  manifest = withFileHash(manifest, `/${file}`, readFileSync(join(browserDir, file)));
+}
+writeFileSync(ngswFile, manifest);
+console.log(
+  `${pages.length} prerendered pages finished, chunk lists written for ${Object.keys(units).length} screen units`,
+);

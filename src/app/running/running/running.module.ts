@@ -5,7 +5,10 @@ import { register } from 'swiper/element/bundle';
 import { RunningPage } from './running.page';
 
 // The carousel's elements are defined once, when this unit first loads; an earlier definition stays.
-if (!customElements.get('swiper-container') || !customElements.get('swiper-slide')) {
+if (
+  typeof customElements !== 'undefined' &&
+  (!customElements.get('swiper-container') || !customElements.get('swiper-slide'))
+) {
   register();
 }
 
