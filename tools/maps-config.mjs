@@ -254,7 +254,7 @@ function buildManifest(dir) {
   }
   try {
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-    if (manifest && typeof manifest.hashTable === 'object') return manifest;
+    if (manifest?.hashTable && typeof manifest.hashTable === 'object') return manifest;
   } catch {
     // reported below, as for a manifest without a hash table
   }
@@ -280,12 +280,12 @@ export async function applySettings(dir, settings) {
     change(name, withPolicy(readFileSync(join(dir, name), 'utf8'), checked));
   }
   // The worker checks every file it caches against these hashes, so they follow the new bodies.
-  let next = withTileGroup(manifest, checked);
+  const hashTable = { ...manifest.hashTable };
   for (const [name, body] of changes) {
     const url = '/' + name.split(sep).join('/');
-    if (url in next.hashTable)
-      next = { ...next, hashTable: { ...next.hashTable, [url]: sha1(body) } };
+    if (url in hashTable) hashTable[url] = sha1(body);
   }
+  const next = { ...withTileGroup(manifest, checked), hashTable };
   if (JSON.stringify(next) !== JSON.stringify(manifest)) {
     changes.set('ngsw.json', JSON.stringify(next, null, 2));
   }
