@@ -11,6 +11,7 @@ import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path';
 
 import { withFileHash } from './maps-config.mjs';
+import { precompress } from './precompress.mjs';
 import { finishPage } from './prerender.mjs';
 
 const args = process.argv.slice(2);
@@ -101,3 +102,4 @@ writeFileSync(ngswFile, manifest);
 console.log(
   `${pages.length} prerendered pages finished, chunk lists written for ${Object.keys(units).length} screen units`,
 );
+await precompress(browserDir);
