@@ -44,7 +44,8 @@ export default defineConfig({
   webServer: {
     command: `node tools/build.mjs --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env['CI'],
+    // Always its own server: one left on the port by something else would be tested instead.
+    reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',

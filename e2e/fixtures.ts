@@ -8,7 +8,30 @@ interface Fixtures {
   consoleErrors: string[];
 }
 
+/**
+ * Waits, after each load, until the app has taken over the prerendered screen: before that the
+ * page is on view but its controls do not answer yet.
+ */
+async function untilStarted(page: Page): Promise<void> {
+  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+}
+
 export const test = base.extend<Fixtures>({
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    const reload = page.reload.bind(page);
+    page.goto = async (...args) => {
+      const response = await goto(...args);
+      await untilStarted(page);
+      return response;
+    };
+    page.reload = async (...args) => {
+      const response = await reload(...args);
+      await untilStarted(page);
+      return response;
+    };
+    await use(page);
+  },
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -36,8 +59,27 @@ export async function open(page: Page, path: string, element: string): Promise<L
   return shown;
 }
 
+/**
+ * Waits until the page is still: no transition or ripple running. A check that measures colours
+ * right after a tap would otherwise see the ripple's ground under a label.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+    const ripples = [...document.querySelectorAll('ion-ripple-effect')].some(
+      (r) => !!r.shadowRoot?.querySelector('.ripple-effect'),
+    );
+    return !moving && !ripples;
+  });
+}
+
 /** Serious and critical accessibility findings inside one screen. */
 export async function seriousA11yViolations(page: Page, element: string): Promise<string[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).include(element).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

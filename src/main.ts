@@ -3,4 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+bootstrapApplication(AppComponent, appConfig)
+  .then((app) => app.whenStable())
+  // A prerendered screen is on view before the app runs; this marks the moment it has taken over.
+  .then(() => document.documentElement.setAttribute('data-started', ''))
+  .catch((err: unknown) => console.error(err));

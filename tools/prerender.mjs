@@ -59,6 +59,43 @@ function lightDom(html) {
   return nodes;
 }
 
+/** The app's elements in document order, leaving Ionic's shadow content out. */
+function lightElements(document) {
+  const root = document.querySelector('app-root');
+  const found = [root];
+  const walk = (node) => {
+    for (const child of node.children) {
+      if (child.nodeName === 'TEMPLATE' && child.hasAttribute('shadowrootmode')) continue;
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+/**
+ * Ionic's renderer moves attributes such as `aria-label` from a component onto the control inside
+ * it; Ionic does the same again when the app starts, and finds nothing to move unless the page
+ * keeps them where Angular put them. Hydration never writes static attributes back.
+ */
+function withAngularAttributes(original, finished) {
+  const dom = new JSDOM(finished);
+  const source = new JSDOM(original).window.document;
+  // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
+  const page = dom.window.document.documentElement;
+  for (const { name } of [...page.attributes]) page.removeAttribute(name);
+  for (const { name, value } of source.documentElement.attributes) page.setAttribute(name, value);
+  const before = lightElements(source);
+  const after = lightElements(dom.window.document);
+  before.forEach((element, i) => {
+    for (const { name, value } of element.attributes) {
+      if (!after[i].hasAttribute(name)) after[i].setAttribute(name, value);
+    }
+  });
+  return dom.serialize();
+}
+
 function firstDifference(a, b) {
   const at = a.findIndex((node, i) => node !== b[i]);
   const i = at < 0 ? Math.min(a.length, b.length) : at;
@@ -102,7 +139,7 @@ export async function finishPage(html, url) {
   const problems = rendered.diagnostics.filter((d) => d.level === 'error');
   if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
   const finished = withInlineScriptHashes(
-    rendered.html
+    withAngularAttributes(html, rendered.html)
       .replace(CONTENT_REFERENCE, '$1')
       .replace(/(class="[^"]*?)\s*\bion-page-invisible\b/g, '$1')
       .replace('</app-root>', `</app-root><script>${HANDOVER}</script>`),
