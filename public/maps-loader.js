@@ -29,11 +29,16 @@
     return !!(self.google && self.google.maps && typeof self.google.maps.Map === 'function');
   }
 
-  // Google calls this when it refuses the key, possibly after the map was drawn: the next visit
-  // to the planner reads the new answer and takes the offline map.
+  var refuse;
+  self.veloraMapsRefused = new Promise(function (resolve) {
+    refuse = resolve;
+  });
+  // Google calls this when it refuses the key, possibly after the map was drawn: a planner on
+  // Google's map then rebuilds on the offline one, and later visits read the new answer.
   self.gm_authFailure = function () {
     fail();
     self.veloraMaps = Promise.resolve('failed');
+    refuse();
   };
   // The completion callback only marks the service as ready; the planner builds its map later.
   self.veloraMapsReady = function () {

@@ -16,6 +16,8 @@ export interface MapsSettings {
 /** What the host page leaves on the global object. */
 export interface MapsHost {
   veloraMaps?: Promise<MapsLoadState>;
+  /** Settles when Google refuses the key, which it may find out after the map was drawn. */
+  veloraMapsRefused?: Promise<void>;
   veloraConfig?: MapsSettings;
   google?: { maps?: typeof google.maps };
 }
@@ -24,6 +26,8 @@ export interface MapsChoice {
   readonly api: MapsApi;
   /** A key was deployed but Google's service did not come up (or refused the key). */
   readonly onlineUnavailable: boolean;
+  /** For Google's map: settles if the service turns out unusable while the map is shown. */
+  readonly refused?: Promise<void>;
 }
 
 function text(value: unknown): string {
@@ -54,7 +58,11 @@ export async function loadMapsApi(host: MapsHost = globalThis as MapsHost): Prom
   const state = await Promise.resolve(host.veloraMaps).catch((): MapsLoadState => 'failed');
   const maps = host.google?.maps;
   if (state === 'google' && maps) {
-    return { api: plannerApi<google.maps.Map>(maps), onlineUnavailable: false };
+    return {
+      api: plannerApi<google.maps.Map>(maps),
+      onlineUnavailable: false,
+      refused: host.veloraMapsRefused,
+    };
   }
   const config = host.veloraConfig ?? {};
   const { offlineMaps } = await import('./offline/offline-maps');

@@ -33,11 +33,13 @@ describe('MapPage', () => {
   let fixture: ComponentFixture<MapPage>;
   let page: MapPage;
   let onlineUnavailable: boolean;
+  let refused: Promise<void> | undefined;
 
   beforeEach(async () => {
     fake = fakeMaps();
     onlineUnavailable = false;
-    const loader = () => Promise.resolve({ api: fake.api, onlineUnavailable });
+    refused = undefined;
+    const loader = () => Promise.resolve({ api: fake.api, onlineUnavailable, refused });
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
     });
@@ -131,6 +133,28 @@ describe('MapPage', () => {
         );
       });
     }
+  });
+
+  it('starts over on the offline map when Google refuses the key while its map is shown', async () => {
+    let refuse!: () => void;
+    refused = new Promise((resolve) => (refuse = resolve));
+    await enterAndIdle();
+    place(2);
+    const google = fake;
+    fake = fakeMaps();
+    refused = undefined;
+    onlineUnavailable = true;
+
+    refuse();
+    await vi.waitFor(() => expect(fake.maps).toHaveLength(1));
+
+    expect(google.markers.map((m) => m.map)).toEqual([null, null]);
+    expect(google.listenerCount(google.maps[0])).toBe(0);
+    expect(page.map).toBe(fake.maps[0]);
+    expect(page.userClickedMarkers).toEqual([]);
+    expect(shown('[role="status"]')).toBe(
+      'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.',
+    );
   });
 
   describe('placing markers', () => {

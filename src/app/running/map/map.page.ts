@@ -70,6 +70,11 @@ export class MapPage implements ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
+    this.dropMap();
+  }
+
+  /** Takes everything off the map and lets it go, markers, route and listeners. */
+  private dropMap(): void {
     this.routeRequests++;
     for (const listener of this.mapListeners) listener.remove();
     this.mapListeners.length = 0;
@@ -78,14 +83,16 @@ export class MapPage implements ViewDidEnter, OnDestroy {
     this.directionsRenderer?.setMap(null);
     if (this.api && this.map) this.api.event.clearInstanceListeners(this.map);
     this.map = this.directionsService = this.directionsRenderer = undefined;
+    this.routeDrawn = this.rendererDetached = false;
   }
 
   /** Builds the map once the maps service is there; Google may still be loading. */
   async loadMap(): Promise<void> {
-    const { api, onlineUnavailable } = await this.loadMapsApi();
+    const { api, onlineUnavailable, refused } = await this.loadMapsApi();
     if (this.left || this.map) return;
     this.api = api;
     this.onlineUnavailable.set(onlineUnavailable);
+    void refused?.then(() => this.rebuildOffline(api));
     const options: MapsMapOptions = {
       center: new api.LatLng(41.015137, 28.97953),
       zoom: 18,
@@ -112,6 +119,16 @@ export class MapPage implements ViewDidEnter, OnDestroy {
         this.ready.set(true);
       }),
     );
+  }
+
+  /** Google refused the key while its map was shown: the planner starts over on the offline map. */
+  private rebuildOffline(refusedApi: MapsApi): void {
+    if (this.left || this.api !== refusedApi) return;
+    this.dropMap();
+    this.mapElement().nativeElement.replaceChildren();
+    this.ready.set(false);
+    this.distance.set('');
+    void this.loadMap();
   }
 
   onMapClick(event: Pick<MapsMouseEvent, 'latLng'>): void {
