@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { withFileHash } from './maps-config.mjs';
+import { precompress } from './precompress.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.indexOf('--output-path');
@@ -61,3 +62,4 @@ writeFileSync(preloadFile, preload);
 const ngswFile = join(browserDir, 'ngsw.json');
 writeFileSync(ngswFile, withFileHash(readFileSync(ngswFile, 'utf8'), '/route-preload.js', preload));
 console.log(`Chunk lists written for ${Object.keys(units).length} screen units`);
+await precompress(browserDir);

@@ -1,25 +1,20 @@
-// Writes the deployment's maps setting into a build folder before it goes to a static host.
-// Usage: VELORA_MAPS_KEY=... node tools/deploy-config.mjs [dist/velora/browser]
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Writes the deployment's settings into a build folder before it goes to a static host.
+// Usage: VELORA_MAPS_KEY=… VELORA_TILE_URL=… VELORA_TILE_ATTRIBUTION=… VELORA_ROUTER_URL=…
+//        node tools/deploy-config.mjs [dist/velora/browser]
+// Unset settings are removed from the folder, so running it again with fewer narrows the policy.
+import { resolve } from 'node:path';
 
-import { mapsConfigScript, mapsKeyFromEnv, withFileHash, withMapsPolicy } from './maps-config.mjs';
+import { applySettings, settingsFromEnv, settingsSummary } from './maps-config.mjs';
 
 const dir = resolve(process.argv[2] ?? 'dist/velora/browser');
-const key = mapsKeyFromEnv();
-const config = mapsConfigScript(key);
-writeFileSync(join(dir, 'maps-config.js'), config);
-const indexFile = join(dir, 'index.html');
-const html = key
-  ? withMapsPolicy(readFileSync(indexFile, 'utf8'))
-  : readFileSync(indexFile, 'utf8');
-writeFileSync(indexFile, html);
-// The service worker checks every file it caches against these hashes.
-const ngswFile = join(dir, 'ngsw.json');
-if (existsSync(ngswFile)) {
-  let manifest = readFileSync(ngswFile, 'utf8');
-  manifest = withFileHash(manifest, '/index.html', html);
-  manifest = withFileHash(manifest, '/maps-config.js', config);
-  writeFileSync(ngswFile, manifest);
+try {
+  const settings = settingsFromEnv();
+  const changed = await applySettings(dir, settings);
+  console.log(`${settingsSummary(settings)}; ${changed.length} files changed in ${dir}`);
+} catch (err) {
+  // One line, no stack: the messages name the setting or the folder, never a setting's value.
+  console.error(
+    `deploy-config: ${String(err instanceof Error ? err.message : err).split('\n')[0]}`,
+  );
+  process.exitCode = 1;
 }
-console.log(key ? 'Maps key set: Google Maps is used' : 'No maps key: the offline map is used');

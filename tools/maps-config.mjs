@@ -1,9 +1,42 @@
-// The deployment's maps setting: the small script the host page loads before the app, and the
-// content security policy widened to the maps service's hosts, only when a key is deployed.
-// The key comes from VELORA_MAPS_KEY at serve or deploy time and is never printed.
+// The deployment's settings (maps key, tile server, router): read from the environment at deploy
+// or serve time, written into the build folder, and never printed. The pages' content security
+// policy is rebuilt from the build's own each time, so removing a setting narrows it again.
 import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+
+import { precompressFile } from './precompress.mjs';
+
+/** The page a static host answers app paths with when the build has no page of their own. */
+export const FALLBACK_PAGE = 'index.html';
+
+/** Each setting's environment variable and the shape its refusal names. */
+const SETTINGS = {
+  mapsKey: ['VELORA_MAPS_KEY', 'must be a maps key: 20 to 128 letters, digits, - and _'],
+  tileUrl: [
+    'VELORA_TILE_URL',
+    'must be an https:// tile address with {z}, {x} and {y} ({s} only as the first label of ' +
+      'the host name), without user name, password or #',
+  ],
+  tileAttribution: [
+    'VELORA_TILE_ATTRIBUTION',
+    'must be plain text of at most 200 characters, without markup or line breaks',
+  ],
+  routerUrl: [
+    'VELORA_ROUTER_URL',
+    'must be an https:// base address without user name, password, query or #',
+  ],
+};
+
+export const SETTING_VARIABLES = Object.values(SETTINGS).map(([name]) => name);
 
 const KEY_SHAPE = /^[A-Za-z0-9_-]{20,128}$/;
+// URL characters only: no quotes, spaces or angle brackets can reach the page or the policy.
+const URL_CHARS = /^[A-Za-z0-9\-._~:/?#[\]@!$&()*+,;=%{}]+$/;
+const HOST_SHAPE = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+const ATTRIBUTION_SHAPE = /^[^\p{C}\p{Zl}\p{Zp}<>]{1,200}$/u;
+const TILE_PLACEHOLDERS = new Set(['{z}', '{x}', '{y}', '{s}', '{r}']);
+const SUBDOMAINS = 'https://{s}.';
 
 /** What Google Maps' JavaScript API needs beyond the app's own origin. */
 const MAPS_SOURCES = {
@@ -33,50 +66,233 @@ const MAPS_SOURCES = {
   'worker-src': ['blob:'],
 };
 
-export function mapsKeyFromEnv(env = process.env) {
-  const key = (env.VELORA_MAPS_KEY ?? '').trim();
-  if (key && !KEY_SHAPE.test(key)) {
-    throw new Error('VELORA_MAPS_KEY is set but is not a maps key (letters, digits, - and _ only)');
+/** The service worker's cache of map tiles the runner has seen, so they show offline. */
+const TILE_GROUP = {
+  name: 'map-tiles',
+  strategy: 'performance',
+  maxSize: 400,
+  // OpenStreetMap's tile policy asks clients to keep tiles for at least a week.
+  maxAge: 7 * 24 * 60 * 60 * 1000,
+  cacheQueryOptions: { ignoreVary: true },
+  version: 1,
+};
+
+function httpsUrl(text) {
+  try {
+    const url = new URL(text);
+    const plain = url.protocol === 'https:' && !url.username && !url.password && !url.hash;
+    return plain && HOST_SHAPE.test(url.hostname) ? url : null;
+  } catch {
+    return null;
   }
-  return key;
 }
 
-export function mapsConfigScript(key) {
-  // JSON keeps the value a string literal whatever it holds; the escape keeps it out of markup.
-  const literal = JSON.stringify(key).replace(/</g, '\\u003c');
-  return `self.veloraConfig = { mapsKey: ${literal} };\n`;
+/** The tile template's host (with `{s}` as a wildcard label) and the URL its tiles start with. */
+function tileParts(template) {
+  if (!URL_CHARS.test(template) || template.includes('#')) return null;
+  const holes = template.match(/\{[^{}]*\}/g) ?? [];
+  if (holes.some((hole) => !TILE_PLACEHOLDERS.has(hole))) return null;
+  const subdomains = template.startsWith(SUBDOMAINS);
+  const probe = subdomains ? 'https://' + template.slice(SUBDOMAINS.length) : template;
+  const unbalanced = /[{}]/.test(probe.replace(/\{[a-z]\}/g, ''));
+  if (unbalanced || probe.includes('{s}')) return null;
+  if (!['{z}', '{x}', '{y}'].every((hole) => probe.includes(hole))) return null;
+  const url = httpsUrl(probe);
+  if (!url) return null;
+  const wildcard = subdomains ? '*.' : '';
+  // The fixed part of the path, so a router on the same host never lands in the tile cache.
+  const fixedPath = url.pathname.split('%7B')[0].replace(/[^/]*$/, '');
+  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return {
+    source: `https://${wildcard}${url.host}`,
+    pattern: `^https:\\/\\/${subdomains ? '[^/]+\\.' : ''}${escape(url.host + fixedPath)}`,
+  };
+}
+
+const CHECKS = {
+  mapsKey: (value) => (KEY_SHAPE.test(value) ? value : null),
+  tileUrl: (value) => (tileParts(value) ? value : null),
+  tileAttribution: (value) => (ATTRIBUTION_SHAPE.test(value) ? value : null),
+  routerUrl: (value) => {
+    const url = !/[?#{}]/.test(value) && URL_CHARS.test(value) ? httpsUrl(value) : null;
+    return url ? (url.origin + url.pathname).replace(/\/+$/, '') : null;
+  },
+};
+
+/** The settings as the folder step uses them; throws one line naming the first bad one. */
+function checkedSettings(values) {
+  const settings = {};
+  for (const [field, [name, shape]] of Object.entries(SETTINGS)) {
+    const value = String(values[field] ?? '').trim();
+    const checked = value ? CHECKS[field](value) : '';
+    // The value stays out of the message: it may be a secret, and messages reach logs.
+    if (checked === null) throw new Error(`${name} ${shape}`);
+    settings[field] = checked;
+  }
+  if (settings.tileUrl && !settings.tileAttribution) {
+    throw new Error(
+      'VELORA_TILE_ATTRIBUTION must be set with VELORA_TILE_URL (tile owners require it)',
+    );
+  }
+  if (settings.tileAttribution && !settings.tileUrl) {
+    throw new Error('VELORA_TILE_ATTRIBUTION is set without VELORA_TILE_URL');
+  }
+  return settings;
+}
+
+/** The four settings from the environment, each trimmed, '' when unset. */
+export function settingsFromEnv(env = process.env) {
+  const values = Object.fromEntries(
+    Object.entries(SETTINGS).map(([field, [name]]) => [field, env[name] ?? '']),
+  );
+  return checkedSettings(values);
+}
+
+/** Which settings are in force, without their values. */
+export function settingsSummary(settings) {
+  return [
+    settings.mapsKey ? 'maps key set (Google Maps)' : 'no maps key',
+    settings.tileUrl ? 'tile server set' : 'no tile server (generated ground)',
+    settings.routerUrl ? 'router set' : 'no router (straight-line routes)',
+  ].join(', ');
+}
+
+/** The body of maps-config.js, which the host page loads before the app. */
+export function configScript(settings) {
+  const { mapsKey, tileUrl, tileAttribution, routerUrl } = checkedSettings(settings);
+  // JSON keeps each value a string literal whatever it holds; the escape keeps it out of markup.
+  const literal = JSON.stringify({ mapsKey, tileUrl, tileAttribution, routerUrl });
+  return `self.veloraConfig = ${literal.replace(/</g, '\\u003c')};\n`;
+}
+
+function widened(policy, additions) {
+  const directives = new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => {
+        const [name, ...sources] = d.split(/\s+/);
+        return [name, sources];
+      }),
+  );
+  for (const [name, sources] of Object.entries(additions)) {
+    const current = directives.get(name) ?? [...(directives.get('default-src') ?? [])];
+    // 'none' beside a host would be ignored by some browsers and honoured by others.
+    const kept = current.filter((source) => source !== "'none'");
+    directives.set(name, [...new Set([...kept, ...sources])]);
+  }
+  return [...directives].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
+}
+
+function policyAdditions(settings) {
+  const additions = {};
+  const add = (name, sources) => (additions[name] = [...(additions[name] ?? []), ...sources]);
+  if (settings.mapsKey) {
+    for (const [name, sources] of Object.entries(MAPS_SOURCES)) add(name, sources);
+  }
+  if (settings.tileUrl) add('img-src', [tileParts(settings.tileUrl).source]);
+  if (settings.routerUrl) add('connect-src', [new URL(settings.routerUrl).origin]);
+  return additions;
+}
+
+const POLICY_META = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi;
+const CONTENT = /(\scontent=")([^"]*)"/;
+// The build's own policy, kept on the tag the first time it is widened.
+const BUILD_POLICY = /\sdata-build-policy="([^"]*)"/;
+
+/**
+ * The page with its policy rebuilt from the build's own, opened to exactly the hosts the settings
+ * need. Without settings the tag is the build's again, byte for byte.
+ */
+export function withPolicy(html, settings) {
+  const additions = policyAdditions(checkedSettings(settings));
+  return html.replace(POLICY_META, (tag) => {
+    const content = tag.match(CONTENT);
+    if (!content) return tag;
+    const base = tag.match(BUILD_POLICY)?.[1] ?? content[2];
+    const policy = Object.keys(additions).length ? widened(base, additions) : base;
+    const kept = policy === base ? '' : ` data-build-policy="${base}"`;
+    return tag
+      .replace(BUILD_POLICY, '')
+      .replace(CONTENT, (_, start) => `${start}${policy}"${kept}`);
+  });
 }
 
 /** The host page with its policy opened to the maps service. */
 export function withMapsPolicy(html) {
-  return html.replace(
-    /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
-    (_, start, policy, end) => {
-      const directives = new Map(
-        policy
-          .split(';')
-          .map((d) => d.trim())
-          .filter(Boolean)
-          .map((d) => {
-            const [name, ...sources] = d.split(/\s+/);
-            return [name, sources];
-          }),
-      );
-      for (const [name, sources] of Object.entries(MAPS_SOURCES)) {
-        const current = directives.get(name) ?? [...(directives.get('default-src') ?? [])];
-        directives.set(name, [...new Set([...current, ...sources])]);
-      }
-      const widened = [...directives].map(([name, sources]) => [name, ...sources].join(' '));
-      return start + widened.join('; ') + end;
-    },
+  return html.replace(POLICY_META, (tag) =>
+    tag.replace(CONTENT, (_, start, policy) => `${start}${widened(policy, MAPS_SOURCES)}"`),
   );
 }
+
+const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 
 /** The service worker's manifest with the new hash of a file the deployment changed. */
 export function withFileHash(ngswJson, path, body) {
   const manifest = JSON.parse(ngswJson);
-  if (manifest.hashTable && path in manifest.hashTable) {
-    manifest.hashTable[path] = createHash('sha1').update(body).digest('hex');
-  }
+  if (manifest.hashTable && path in manifest.hashTable) manifest.hashTable[path] = sha1(body);
   return JSON.stringify(manifest, null, 2);
+}
+
+function withTileGroup(manifest, settings) {
+  const others = (manifest.dataGroups ?? []).filter((group) => group.name !== TILE_GROUP.name);
+  const tiles = settings.tileUrl
+    ? [{ ...TILE_GROUP, patterns: [tileParts(settings.tileUrl).pattern] }]
+    : [];
+  const groups = [...others, ...tiles];
+  if (!manifest.dataGroups && !groups.length) return manifest;
+  return { ...manifest, dataGroups: groups };
+}
+
+function buildManifest(dir) {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new Error(`${dir} is not a folder: build first (npm run build)`);
+  }
+  for (const name of [FALLBACK_PAGE, 'ngsw.json']) {
+    if (!existsSync(join(dir, name))) throw new Error(`${dir} is not a build: it has no ${name}`);
+  }
+  try {
+    const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+    if (manifest?.hashTable && typeof manifest.hashTable === 'object') return manifest;
+  } catch {
+    // reported below, as for a manifest without a hash table
+  }
+  throw new Error(`${dir} is not a build: its ngsw.json is not a service worker manifest`);
+}
+
+/**
+ * Writes the settings into a build folder: maps-config.js, the policy of every page, the service
+ * worker's hashes and tile cache, and fresh compressed siblings of each file it changed. Checks
+ * everything before writing anything. Returns the changed files, relative to the folder.
+ */
+export async function applySettings(dir, settings) {
+  const checked = checkedSettings(settings);
+  const manifest = buildManifest(dir);
+  const changes = new Map();
+  const change = (name, body) => {
+    const file = join(dir, name);
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== body) changes.set(name, body);
+  };
+  change('maps-config.js', configScript(checked));
+  for (const name of readdirSync(dir, { recursive: true })) {
+    if (!name.endsWith('.html')) continue;
+    change(name, withPolicy(readFileSync(join(dir, name), 'utf8'), checked));
+  }
+  // The worker checks every file it caches against these hashes, so they follow the new bodies.
+  const hashTable = { ...manifest.hashTable };
+  for (const [name, body] of changes) {
+    const url = '/' + name.split(sep).join('/');
+    if (url in hashTable) hashTable[url] = sha1(body);
+  }
+  const next = { ...withTileGroup(manifest, checked), hashTable };
+  if (JSON.stringify(next) !== JSON.stringify(manifest)) {
+    changes.set('ngsw.json', JSON.stringify(next, null, 2));
+  }
+  // ngsw.json goes last, so a worker never sees hashes of bodies not yet written.
+  for (const [name, body] of changes) {
+    writeFileSync(join(dir, name), body);
+    await precompressFile(join(dir, name));
+  }
+  return [...changes.keys()];
 }

@@ -1,128 +1,118 @@
-// Serves the production build like a static host: files as they are, index.html for app paths.
-// Usage: node tools/serve.mjs [dir] [--port N]   (VELORA_MAPS_KEY: the deployment's maps key)
-import { createHash } from 'node:crypto';
+// Serves the production build like a static host: the precompressed variant the browser accepts,
+// validators for revalidation, a screen's own page for app paths and the fallback page otherwise.
+// Usage: node tools/serve.mjs [dir] [--port N]
+// With any VELORA_* setting in the environment (see README), the folder gets the settings first,
+// written exactly as tools/deploy-config.mjs writes them; an empty one removes that setting.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { extname, join, resolve } from 'node:path';
 
-import { mapsConfigScript, mapsKeyFromEnv, withFileHash, withMapsPolicy } from './maps-config.mjs';
+import sirv from 'sirv';
+
+import {
+  FALLBACK_PAGE,
+  SETTING_VARIABLES,
+  applySettings,
+  settingsFromEnv,
+  settingsSummary,
+} from './maps-config.mjs';
 
 const args = process.argv.slice(2);
 const portFlag = args.indexOf('--port');
 const port = Number(portFlag >= 0 ? args[portFlag + 1] : process.env.PORT || 4200);
 const dir = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port');
 const root = resolve(dir ?? 'dist/velora/browser');
-const mapsKey = mapsKeyFromEnv();
-const mapsConfig = Buffer.from(mapsConfigScript(mapsKey));
 
+// sirv's own types leave out the charset, which text files need.
 const TYPES = {
-  '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-]);
+// Names that change with their content; everything else (pages, worker, settings) revalidates.
 const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
-const compressed = new Map();
 
-async function fileFor(urlPath) {
-  const decoded = decodeURIComponent(urlPath);
-  const candidate = resolve(root, '.' + normalize(decoded));
-  // Never answer outside the build folder, whatever the request path holds.
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+function refuse(message) {
+  console.error(`serve: ${message}`);
+  process.exit(1);
+}
+
+if (!existsSync(join(root, FALLBACK_PAGE))) refuse(`${root} has no ${FALLBACK_PAGE}: build first`);
+if (SETTING_VARIABLES.some((name) => name in process.env)) {
   try {
-    const info = await stat(candidate);
-    if (info.isFile()) return candidate;
-  } catch {
-    // not a file: maybe an app path
-  }
-  return extname(decoded) ? null : join(root, 'index.html');
-}
-
-function encode(body, file, acceptEncoding) {
-  if (!COMPRESSIBLE.has(extname(file)) || body.length < 512) return { body };
-  const kind = /\bbr\b/.test(acceptEncoding) ? 'br' : /\bgzip\b/.test(acceptEncoding) ? 'gzip' : '';
-  if (!kind) return { body };
-  // Keyed by content: a rebuild keeps file names like index.html but changes what they hold.
-  const cacheKey = `${kind}:${createHash('sha1').update(body).digest('hex')}`;
-  let out = compressed.get(cacheKey);
-  if (!out) {
-    out = kind === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 });
-    compressed.set(cacheKey, out);
-  }
-  return { body: out, encoding: kind };
-}
-
-/** With a key, the page's policy admits the maps service, as tools/deploy-config.mjs writes it. */
-function withDeployedKey(file, body) {
-  const indexFile = join(root, 'index.html');
-  if (file === indexFile) return Buffer.from(withMapsPolicy(body.toString('utf8')));
-  if (file === join(root, 'ngsw.json')) {
-    // The worker checks what it caches against these hashes, so they follow what is served.
-    let manifest = body.toString('utf8');
-    manifest = withFileHash(
-      manifest,
-      '/index.html',
-      withMapsPolicy(readFileSync(indexFile, 'utf8')),
-    );
-    manifest = withFileHash(manifest, '/maps-config.js', mapsConfig);
-    return Buffer.from(manifest);
-  }
-  return body;
-}
-
-const server = createServer(async (req, res) => {
-  try {
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let file;
-    let body;
-    if (mapsKey && urlPath === '/maps-config.js') {
-      file = 'maps-config.js';
-      body = mapsConfig;
-    } else {
-      file = await fileFor(urlPath);
-      if (!file) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
-      body = await readFile(file);
-      if (mapsKey) body = withDeployedKey(file, body);
-    }
-    const out = encode(body, file, String(req.headers['accept-encoding'] ?? ''));
-    const headers = {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      vary: 'accept-encoding',
-    };
-    if (out.encoding) headers['content-encoding'] = out.encoding;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : out.body);
+    const settings = settingsFromEnv();
+    await applySettings(root, settings);
+    console.log(`Deployment settings: ${settingsSummary(settings)}`);
   } catch (err) {
-    res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Server error');
-    console.error(err instanceof Error ? err.message : err);
+    refuse(err instanceof Error ? err.message : String(err));
   }
+}
+
+function reply(res, status, text, headers = {}) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(text);
+}
+
+/** The encodings to offer, with `q=0` and `*` read as the header means them. */
+function acceptedEncodings(header = '') {
+  const weights = new Map();
+  for (const part of String(header).toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name) weights.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const accepted = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return ['br', 'gzip'].filter(accepted).join(', ');
+}
+
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+// dev: looks files up per request, so a folder replaced or redeployed under a running server is
+// served as it is now, never from a stale list.
+const files = sirv(root, {
+  dev: true,
+  etag: true,
+  brotli: true,
+  gzip: true,
+  extensions: ['html'],
+  single: FALLBACK_PAGE,
+  onNoMatch: (req, res) => reply(res, 404, 'Not found', { 'cache-control': 'no-cache' }),
+});
+
+const server = createServer((req, res) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    reply(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
+    return;
+  }
+  const path = decodedPath(req.url ?? '/');
+  if (path === null || path.includes('\0')) {
+    reply(res, 400, 'Bad request');
+    return;
+  }
+  // Never answer outside the build folder, nor with hidden files, whatever the path holds.
+  if (!path.startsWith('/') || path.includes('\\') || /\/\./.test(path)) {
+    reply(res, 404, 'Not found', { 'cache-control': 'no-cache' });
+    return;
+  }
+  req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']);
+  // Set before sirv answers, so a 304 carries them too.
+  res.setHeader(
+    'cache-control',
+    HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  const type = TYPES[extname(path)];
+  if (type) res.setHeader('content-type', type);
+  files(req, res);
 });
 
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Velora is served at http://localhost:${port}/`);
+  console.log(`Velora is served at http://localhost:${server.address().port}/`);
 });

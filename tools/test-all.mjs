@@ -1,7 +1,7 @@
 // The whole test suite: lint, format check, unit tests, browser tests.
 // Prints one closing line "N passed, N failed" over unit and browser tests, exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 
@@ -32,13 +32,12 @@ rmSync(unitReport, { force: true });
 /** Node's own runner for the build and deploy scripts; its TAP summary gives the counts. */
 function runToolTests() {
   console.log('\n▶ Tool tests');
-  const result = spawnSync(
-    'node',
-    ['--test', '--test-reporter=tap', 'tools/maps-config.test.mjs'],
-    {
-      encoding: 'utf8',
-    },
-  );
+  const files = readdirSync('tools')
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => `tools/${name}`);
+  const result = spawnSync('node', ['--test', '--test-reporter=tap', ...files], {
+    encoding: 'utf8',
+  });
   process.stdout.write(result.stdout);
   process.stderr.write(result.stderr);
   const count = (name) =>
