@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 
 import { fakeMaps, type FakeMapsOptions } from '../src/app/platform/maps/testing/fake-maps';
-import { withMapsPolicy } from '../tools/maps-config.mjs';
+import { withPolicy } from '../tools/maps-config.mjs';
 import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
 
 function markers(planner: Locator): Locator {
@@ -152,20 +152,6 @@ interface Deployment {
 /** A made-up key of Google's shape: 39 URL-safe characters. */
 const KEY = 'AIzaSyTest-Key_0123456789abcdefghijklmn';
 const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js**';
-
-/**
- * The page's policy opened to exactly the deployment's hosts.
- */
-function withPolicy(html: string, deployment: Deployment): string {
-  let out = deployment.mapsKey ? withMapsPolicy(html) : html;
-  const host = (url?: string) => (url ? new URL(url.replace(/\{s\}/, 'a')).origin : '');
-  const add = (directive: string, source: string) => {
-    if (source) out = out.replace(`${directive} `, `${directive} ${source} `);
-  };
-  add('img-src', host(deployment.tileUrl));
-  add('connect-src', host(deployment.routerUrl));
-  return out;
-}
 
 /**
  * Serves the app as a deployment with these settings does: its maps-config.js, its policy, and
@@ -391,8 +377,8 @@ test.describe('route planner, Google Maps', () => {
 const TILE = readFileSync('src/assets/icon/favicon.png');
 const TILES = 'https://tiles.example.test/{z}/{x}/{y}.png';
 const ROUTER = 'https://router.example.test/osrm';
-/** Plain text the tile owners require, with characters that would be markup in HTML. */
-const ATTRIBUTION = '© OpenStreetMap <katkıda bulunanlar> & co';
+/** Plain text the tile owners require, with an entity that HTML would turn into "&". */
+const ATTRIBUTION = '© OpenStreetMap &amp; katkıda bulunanlar';
 
 /**
  * An OSRM-style router: between each pair of stops a bent line of nine points, each leg 1,250 m.
@@ -452,6 +438,7 @@ test.describe('route planner, open tiles and a street router', () => {
   test('shows the tiles with their attribution as given and routes along the streets', async ({
     page,
     context,
+    consoleErrors,
   }) => {
     const asked = await openServers(page, context);
     const planner = await ready(page, '/map');
@@ -464,6 +451,21 @@ test.describe('route planner, open tiles and a street router', () => {
     await tapMap(planner, 0.7, 0.6);
     await expect(distance(planner)).toHaveText('1,3 km');
     expect(await linePoints(planner)).toBeGreaterThan(2);
+
+    // The policy opened exactly the router's host: any other stays closed.
+    const elsewhere = await page.evaluate(() =>
+      fetch('https://elsewhere.example.test/').then(
+        () => 'reached',
+        () => 'refused',
+      ),
+    );
+    expect(elsewhere).toBe('refused');
+    // Chromium reports the violation and the failed fetch, each naming the host.
+    expect(consoleErrors).toEqual([
+      expect.stringMatching(/elsewhere\.example\.test.*Content Security Policy/),
+      expect.stringMatching(/elsewhere\.example\.test.*Content Security Policy/),
+    ]);
+    consoleErrors.length = 0;
     expect(asked.routes).toEqual([
       expect.stringMatching(/^\/osrm\/route\/v1\/driving\/[\d.]+,[\d.]+;[\d.]+,[\d.]+$/),
     ]);
