@@ -1,5 +1,6 @@
 // The route planner with the offline map: the cost of one route answer at Google's waypoint limit,
-// what opening the planner downloads, and whether repeated visits leave memory behind.
+// what opening the planner downloads with the tile layer and the router client, the time from a
+// street router's answer to the drawn line, and whether repeated visits leave memory behind.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -14,6 +15,10 @@ export const title = 'Route planner (offline map)';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const offlineDir = join(root, 'src/app/platform/maps/offline');
 const VISITS = 20;
+const ROUTER = 'https://router.bench.test';
+const TILES = 'https://tiles.bench.test/{z}/{x}/{y}.png';
+const LINE_POINTS = 2000;
+const LINE_SAMPLES = 15;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -140,8 +145,118 @@ async function heapByKind(cdp) {
   return kinds;
 }
 
-async function inThePage({ baseURL, browser, distDir, report }) {
+/** A router stand-in whose every answer is one line of LINE_POINTS points through the stops. */
+function routerAnswer(url) {
+  const stops = url.pathname
+    .split('/')
+    .at(-1)
+    .split(';')
+    .map((pair) => pair.split(',').map(Number));
+  const coordinates = Array.from({ length: LINE_POINTS }, (_, i) => {
+    const at = (i / (LINE_POINTS - 1)) * (stops.length - 1);
+    const [a, b] = [stops[Math.floor(at)], stops[Math.min(stops.length - 1, Math.floor(at) + 1)]];
+    const f = at - Math.floor(at);
+    return [a[0] + (b[0] - a[0]) * f + (i % 2) * 0.00002, a[1] + (b[1] - a[1]) * f];
+  });
+  return {
+    code: 'Ok',
+    routes: [
+      {
+        geometry: { type: 'LineString', coordinates },
+        legs: stops.slice(1).map(() => ({ distance: 800, duration: 120 })),
+      },
+    ],
+    waypoints: stops.map((location) => ({ location })),
+  };
+}
+
+/** A deployment with open tiles and a router: its settings, its policy, and both servers. */
+async function deployOpenMaps(context, distDir) {
+  const tile = readFileSync(join(distDir, 'assets/icon/favicon.png'));
+  await context.route('**/maps-config.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `self.veloraConfig = ${JSON.stringify({ tileUrl: TILES, tileAttribution: 'Bench tiles', routerUrl: ROUTER })};`,
+    }),
+  );
+  await context.route(
+    (url) => url.hostname === 'localhost' && !/\.\w+$/.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text())
+        .replace('img-src ', `img-src ${new URL(TILES.replace(/\{\w\}/g, '0')).origin} `)
+        .replace('connect-src ', `connect-src ${ROUTER} `);
+      await route.fulfill({ response, body: html });
+    },
+  );
+  await context.route('https://tiles.bench.test/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: tile }),
+  );
+  await context.route(`${ROUTER}/**`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(routerAnswer(new URL(route.request().url()))),
+    }),
+  );
+}
+
+/** From the router answer's last byte to the line's path in the page, for each new stop. */
+async function answerToLine(page, report) {
+  const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map');
+  await page.evaluate(() => {
+    const pane = document.querySelector('app-map .leaflet-overlay-pane');
+    const marks = (window.__lineDrawn = []);
+    new MutationObserver(() => marks.push(performance.now())).observe(pane, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['d'],
+    });
+  });
+  const box = await map.boundingBox();
+  const spots = Array.from({ length: LINE_SAMPLES + 1 }, (_, i) => [
+    0.15 + (i % 4) * 0.23,
+    0.15 + Math.floor(i / 4) * 0.17,
+  ]);
+  for (const [i, [x, y]] of spots.entries()) {
+    await map.click({ position: { x: box.width * x, y: box.height * y } });
+    if (i === 0) continue;
+    await page.waitForFunction(
+      (n) =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes('router.bench'))
+          .length >= n &&
+        window.__lineDrawn.some(
+          (t) =>
+            t >
+            performance.getEntriesByType('resource').filter((e) => e.name.includes('router.bench'))[
+              n - 1
+            ].responseEnd,
+        ),
+      i,
+    );
+  }
+  const times = await page.evaluate(() => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('router.bench'))
+      .map((e) => e.responseEnd);
+    return answers.map((end) => window.__lineDrawn.find((t) => t > end) - end);
+  });
+  const points = await page
+    .locator('app-map .leaflet-overlay-pane path')
+    .evaluate((path) => (path.getAttribute('d').match(/[ML]/g) ?? []).length);
+  report(
+    `router answer (${LINE_POINTS} points) to drawn line, median of ${times.length}`,
+    `${median(times).toFixed(1)} ms`,
+    '≤ 16 ms',
+  );
+  report('  points left in the drawn path after Leaflet simplified it', String(points));
+}
+
+async function openDeployed({ baseURL, browser, distDir, report }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  await deployOpenMaps(context, distDir);
   const page = await context.newPage();
   const files = [];
   page.on('requestfinished', (request) => {
@@ -164,9 +279,21 @@ async function inThePage({ baseURL, browser, distDir, report }) {
       `    ${file.padEnd(40)} ${kb(size.gzip).padStart(9)} gz ${kb(size.brotli).padStart(9)} br`,
     );
   }
-  report(`planner and offline map download (${added.length} files), gzip`, kb(gzip), '≤ 60 kB');
-  report(`planner and offline map download (${added.length} files), brotli`, kb(brotli), '≤ 60 kB');
+  report(`planner, offline map, router client (${added.length} files), gzip`, kb(gzip), '≤ 60 kB');
+  report(
+    `planner, offline map, router client (${added.length} files), brotli`,
+    kb(brotli),
+    '≤ 60 kB',
+  );
+  await answerToLine(page, report);
+  await context.close();
+}
 
+async function visits({ baseURL, browser, report }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/tabs/tab2`, { waitUntil: 'networkidle' });
+  await openPlanner(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await plan(page);
@@ -192,5 +319,6 @@ async function inThePage({ baseURL, browser, distDir, report }) {
 
 export default async function mapBench(options) {
   await routeCost(options.report);
-  await inThePage(options);
+  await openDeployed(options);
+  await visits(options);
 }

@@ -1,11 +1,10 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
-import { withMapsPolicy } from '../tools/maps-config.mjs';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+
+import { fakeMaps, type FakeMapsOptions } from '../src/app/platform/maps/testing/fake-maps';
+import { withPolicy } from '../tools/maps-config.mjs';
 import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
-
-/** A made-up key of Google's shape: 39 URL-safe characters. */
-const KEY = 'AIzaSyTest-Key_0123456789abcdefghijklmn';
-const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js**';
 
 function markers(planner: Locator): Locator {
   return planner.getByRole('button', { name: 'Marker' });
@@ -20,6 +19,21 @@ async function tapMap(planner: Locator, x: number, y: number): Promise<void> {
   const map = planner.locator('#map');
   const box = (await map.boundingBox())!;
   await map.click({ position: { x: box.width * x, y: box.height * y } });
+}
+
+function distance(planner: Locator): Locator {
+  return planner.locator('[aria-live="polite"]');
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 async function ready(page: Page, path: string): Promise<Locator> {
@@ -106,187 +120,375 @@ test.describe('route planner, offline map', () => {
       expect(await seriousA11yViolations(page, 'app-map')).toEqual([]);
     });
   });
+
+  test('keeps the view where it was and shows the route’s distance until it is cleared', async ({
+    page,
+  }) => {
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.2, 0.25);
+    const first = (await markers(planner).boundingBox())!;
+    await tapMap(planner, 0.8, 0.7);
+    await expect(routeLine(planner)).toHaveCount(1);
+    await expect(distance(planner)).toHaveText(/^\d+ m$/);
+    expect(await markers(planner).first().boundingBox()).toEqual(first);
+
+    const readout = (await distance(planner).boundingBox())!;
+    for (const control of ['.leaflet-control-zoom', '.leaflet-control-attribution']) {
+      expect(overlaps(readout, (await planner.locator(control).boundingBox())!)).toBe(false);
+    }
+
+    await markers(planner).first().click();
+    await expect(distance(planner)).toBeHidden();
+  });
 });
 
-/**
- * Stands in for Google's script: a minimal `google.maps` that writes down what the planner asks
- * of it, then calls the completion callback named in its own address.
- */
-const FAKE_GOOGLE = `(() => {
-  const calls = (window.__mapsCalls = []);
-  const listeners = [];
-  const event = {
-    addListener(instance, name, handler) {
-      const entry = { instance, name, handler, remove: () => listeners.splice(listeners.indexOf(entry), 1) };
-      listeners.push(entry);
-      return entry;
-    },
-    addListenerOnce(instance, name, handler) {
-      const entry = event.addListener(instance, name, (...args) => { entry.remove(); handler(...args); });
-      return entry;
-    },
-    removeListener: (entry) => entry.remove(),
-    clearInstanceListeners(instance) {
-      for (const entry of listeners.filter((e) => e.instance === instance)) entry.remove();
-    },
-  };
-  const fire = (instance, name, arg) =>
-    listeners.filter((e) => e.instance === instance && e.name === name).forEach((e) => e.handler(arg));
-  class LatLng {
-    constructor(lat, lng) { this.at = { lat, lng }; }
-    lat() { return this.at.lat; }
-    lng() { return this.at.lng; }
-    equals(o) { return !!o && o.lat() === this.at.lat && o.lng() === this.at.lng; }
-    toJSON() { return this.at; }
-  }
-  class Map {
-    constructor(element, options) {
-      calls.push(['Map', element.id, { ...options, center: options.center.toJSON() }]);
-      window.__mapsTap = (lat, lng) => fire(this, 'click', { latLng: new LatLng(lat, lng) });
-      setTimeout(() => fire(this, 'idle'));
-    }
-  }
-  class Marker {
-    constructor(options) { this.position = options.position; calls.push(['Marker', options.position.toJSON()]); }
-    setMap(map) { calls.push(['Marker.setMap', map]); }
-    getPosition() { return this.position; }
-    addListener(name, handler) { return event.addListener(this, name, handler); }
-  }
-  class DirectionsService {
-    route(request, callback) {
-      calls.push(['route', {
-        origin: request.origin.toJSON(),
-        destination: request.destination.toJSON(),
-        waypoints: request.waypoints.map((w) => ({ location: w.location.toJSON(), stopover: w.stopover })),
-        travelMode: request.travelMode,
-      }]);
-      const status = window.__routeStatus || 'OK';
-      setTimeout(() => callback(status === 'OK' ? { request, routes: [] } : null, status));
-      return new Promise(() => {});
-    }
-  }
-  class DirectionsRenderer {
-    constructor(options) { calls.push(['DirectionsRenderer', { suppressMarkers: options.suppressMarkers, map: !!options.map }]); }
-    setDirections() { calls.push(['setDirections']); }
-    setMap(map) { calls.push(['DirectionsRenderer.setMap', map]); }
-  }
-  window.google = { maps: {
-    LatLng, Map, Marker, DirectionsService, DirectionsRenderer, event,
-    MapTypeId: { ROADMAP: 'roadmap' }, TravelMode: { DRIVING: 'DRIVING' },
-  } };
-  const callback = new URL(document.currentScript.src).searchParams.get('callback');
-  window[callback]();
-})();`;
+interface Deployment {
+  mapsKey?: string;
+  tileUrl?: string;
+  tileAttribution?: string;
+  routerUrl?: string;
+}
 
-/** Serves the app as a deployment with a maps key does: the key set and the policy widened. */
-async function deployWithKey(page: Page, mapsScript: (route: Route) => Promise<void>) {
+/** A made-up key of Google's shape: 39 URL-safe characters. */
+const KEY = 'AIzaSyTest-Key_0123456789abcdefghijklmn';
+const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js**';
+
+/**
+ * Serves the app as a deployment with these settings does: its maps-config.js, its policy, and
+ * the maps loader's time bound shortened, so a silent maps server is given up on quickly.
+ */
+async function deploy(page: Page, deployment: Deployment): Promise<void> {
+  const config = { ...deployment, mapsLoadTimeout: 1000 };
   await page.route('**/maps-config.js', (route) =>
     route.fulfill({
       contentType: 'text/javascript',
-      body: `self.veloraConfig = { mapsKey: ${JSON.stringify(KEY)} };`,
+      body: `self.veloraConfig = ${JSON.stringify(config)};`,
     }),
   );
   await page.route(
-    (url) => url.pathname === '/map',
+    (url) => !/\.\w+$/.test(url.pathname) && url.hostname === 'localhost',
     async (route) => {
       const response = await route.fetch();
-      route.fulfill({ response, body: withMapsPolicy(await response.text()) });
+      route.fulfill({ response, body: withPolicy(await response.text(), deployment) });
     },
   );
-  await page.route(MAPS_SCRIPT, mapsScript);
 }
 
-async function mapsCalls(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { __mapsCalls: unknown[][] }).__mapsCalls);
+/** The recording fake of the maps API, made in the page before any of its scripts run. */
+async function addFakeMaps(page: Page, options: FakeMapsOptions): Promise<void> {
+  await page.addInitScript(`self.fakeMaps = (${fakeMaps.toString()})(${JSON.stringify(options)});`);
+}
+
+/** Google's script as a stand-in: hands over the fake and calls the callback its address names. */
+const GOOGLE_SCRIPT = `
+  self.google = { maps: self.fakeMaps.api };
+  self[new URL(document.currentScript.src).searchParams.get('callback')]();`;
+
+type PageFake = ReturnType<typeof fakeMaps>;
+
+/** What the planner asked of the fake, as plain data. */
+function recorded(page: Page) {
+  return page.evaluate(() => {
+    const fake = (self as unknown as { fakeMaps: PageFake }).fakeMaps;
+    const point = (p: unknown) => (p as google.maps.LatLng).toJSON();
+    return {
+      maps: fake.maps.map((m) => ({
+        element: m.element.id,
+        options: { ...m.options, center: point(m.options!.center) },
+      })),
+      renderers: fake.renderers.map((r) => ({
+        map: r.options?.map === fake.maps[0],
+        suppressMarkers: r.options?.suppressMarkers,
+        preserveViewport: r.options?.preserveViewport,
+        drawn: r.calls.filter(([name]) => name === 'setDirections').length,
+      })),
+      routes: fake.routes.map(({ request }) => ({
+        origin: point(request.origin),
+        destination: point(request.destination),
+        waypoints: (request.waypoints ?? []).map((w) => ({
+          location: point(w.location),
+          stopover: w.stopover,
+        })),
+        travelMode: request.travelMode,
+      })),
+    };
+  });
 }
 
 async function tapGoogle(page: Page, lat: number, lng: number): Promise<void> {
   await page.evaluate(
-    ([a, b]) => (window as unknown as { __mapsTap(a: number, b: number): void }).__mapsTap(a, b),
+    ([a, b]) => (self as unknown as { fakeMaps: PageFake }).fakeMaps.tap(a, b),
     [lat, lng],
   );
 }
 
+const NOTICE = 'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.';
+
 test.describe('route planner, Google Maps', () => {
+  test.beforeEach(async ({ page }) => {
+    await addFakeMaps(page, { idleOnCreate: true, answerWith: 'OK' });
+    await deploy(page, { mapsKey: KEY });
+  });
+
   test('loads the service with the key and builds the map through it', async ({ page }) => {
     const scripts: string[] = [];
-    await deployWithKey(page, (route) => {
+    await page.route(MAPS_SCRIPT, (route) => {
       scripts.push(route.request().url());
-      return route.fulfill({ contentType: 'text/javascript', body: FAKE_GOOGLE });
+      return route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SCRIPT });
     });
     const planner = await ready(page, '/map');
 
     expect(scripts).toEqual([
-      `https://maps.googleapis.com/maps/api/js?key=${KEY}&libraries=places&callback=veloraMapsReady`,
+      `https://maps.googleapis.com/maps/api/js?key=${KEY}&libraries=places&loading=async&callback=veloraMapsReady`,
     ]);
     await expect(planner.locator('.leaflet-container')).toHaveCount(0);
-    expect(await mapsCalls(page)).toEqual([
-      [
-        'Map',
-        'map',
+    await expect(planner.getByRole('status')).toBeHidden();
+    expect(await recorded(page)).toEqual({
+      maps: [
         {
-          center: { lat: 41.015137, lng: 28.97953 },
-          zoom: 18,
-          mapTypeId: 'roadmap',
-          mapTypeControl: false,
-          zoomControl: true,
-          disableDefaultUI: true,
-          streetViewControl: false,
+          element: 'map',
+          options: {
+            center: { lat: 41.015137, lng: 28.97953 },
+            zoom: 18,
+            mapTypeId: 'roadmap',
+            mapTypeControl: false,
+            zoomControl: true,
+            disableDefaultUI: true,
+            streetViewControl: false,
+          },
         },
       ],
-      ['DirectionsRenderer', { suppressMarkers: true, map: true }],
-    ]);
+      renderers: [{ map: true, suppressMarkers: true, preserveViewport: true, drawn: 0 }],
+      routes: [],
+    });
 
     await tapGoogle(page, 41.01, 28.97);
     await tapGoogle(page, 41.02, 28.98);
     await tapGoogle(page, 41.03, 28.99);
-    await expect
-      .poll(async () => (await mapsCalls(page)).filter(([name]) => name === 'setDirections'))
-      .toHaveLength(2);
-    expect((await mapsCalls(page)).filter(([name]) => name === 'route').at(-1)).toEqual([
-      'route',
-      {
-        origin: { lat: 41.01, lng: 28.97 },
-        destination: { lat: 41.03, lng: 28.99 },
-        waypoints: [{ location: { lat: 41.02, lng: 28.98 }, stopover: true }],
-        travelMode: 'DRIVING',
-      },
-    ]);
+    // The fake's answers have one leg of 1,200 m per stop.
+    await expect(distance(planner)).toHaveText('2,4 km');
+    const { renderers, routes } = await recorded(page);
+    expect(renderers[0].drawn).toBe(2);
+    expect(routes.at(-1)).toEqual({
+      origin: { lat: 41.01, lng: 28.97 },
+      destination: { lat: 41.03, lng: 28.99 },
+      waypoints: [{ location: { lat: 41.02, lng: 28.98 }, stopover: true }],
+      travelMode: 'DRIVING',
+    });
   });
 
   test('writes a failed directions request to the console and nothing else', async ({
     page,
     consoleErrors,
   }) => {
-    await deployWithKey(page, (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: FAKE_GOOGLE }),
+    await page.route(MAPS_SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SCRIPT }),
     );
-    await ready(page, '/map');
-    await page.evaluate(
-      () => ((window as unknown as { __routeStatus: string }).__routeStatus = 'ZERO_RESULTS'),
-    );
+    const planner = await ready(page, '/map');
+    await page.evaluate(() => {
+      (self as unknown as { fakeMaps: PageFake }).fakeMaps.settings.answerWith = 'ZERO_RESULTS';
+    });
     await tapGoogle(page, 41.01, 28.97);
     await tapGoogle(page, 41.02, 28.98);
 
     await expect
       .poll(() => [...consoleErrors])
       .toEqual(['Directions request failed with status: ZERO_RESULTS']);
-    expect((await mapsCalls(page)).filter(([name]) => name === 'setDirections')).toEqual([]);
+    expect((await recorded(page)).renderers[0].drawn).toBe(0);
+    await expect(distance(planner)).toBeHidden();
     consoleErrors.length = 0;
   });
 
-  test('falls back to the offline map when the service cannot be loaded', async ({
+  // Each way the maps script can let the planner down, and the errors it leaves on the page.
+  const faults: [string, (route: Route) => Promise<void> | void, RegExp[]][] = [
+    ['never answers', () => undefined, []],
+    [
+      'is refused with 403',
+      (route) => route.fulfill({ status: 403, body: 'Forbidden' }),
+      [/status of 403/],
+    ],
+    [
+      'throws',
+      (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("maps broke");' }),
+      [/maps broke|Script error/],
+    ],
+    ['is empty', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }), []],
+    [
+      'calls back, then refuses the key',
+      (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: `${GOOGLE_SCRIPT}\nself.gm_authFailure();`,
+        }),
+      [],
+    ],
+  ];
+  for (const [name, script, expected] of faults) {
+    test(`runs on the offline map with a notice when the maps script ${name}`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.route(MAPS_SCRIPT, script);
+      const planner = await ready(page, '/map');
+      await expect(planner.getByRole('status')).toHaveText(NOTICE);
+      await expect(planner.getByText('Offline map · straight-line routes')).toBeVisible();
+      await expect(planner.locator('#map')).toHaveClass(/show-map/);
+      await tapMap(planner, 0.3, 0.3);
+      await tapMap(planner, 0.7, 0.6);
+      await expect(routeLine(planner)).toHaveCount(1);
+
+      const notice = (await planner.getByRole('status').boundingBox())!;
+      const zoom = (await planner.locator('.leaflet-control-zoom').boundingBox())!;
+      expect(overlaps(notice, zoom)).toBe(false);
+      expect(consoleErrors.map((e) => expected.some((pattern) => pattern.test(e)))).toEqual(
+        expected.map(() => true),
+      );
+      consoleErrors.length = 0;
+    });
+  }
+
+  test('a key refused after the map was drawn moves this visit and the next to the offline map', async ({
     page,
+  }) => {
+    await page.route(MAPS_SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SCRIPT }),
+    );
+    await open(page, '/tabs/tab2', 'app-tab2');
+    const link = screen(page, 'app-tab2').getByRole('link', { name: 'Rota oluştur' });
+    await link.click();
+    let planner = screen(page, 'app-map');
+    await expect(planner.locator('#map')).toHaveClass(/show-map/);
+    await expect(planner.locator('.leaflet-container')).toHaveCount(0);
+
+    await page.evaluate(() => (self as unknown as { gm_authFailure(): void }).gm_authFailure());
+    await expect(planner.locator('.leaflet-container')).toBeVisible();
+    await expect(planner.getByRole('status')).toHaveText(NOTICE);
+
+    await planner.getByRole('button', { name: 'Geri' }).click();
+    await expect(page.locator('app-map')).toHaveCount(0);
+    await link.click();
+    planner = screen(page, 'app-map');
+    await expect(planner.locator('.leaflet-container')).toBeVisible();
+    await expect(planner.getByRole('status')).toHaveText(NOTICE);
+  });
+});
+
+const TILE = readFileSync('src/assets/icon/favicon.png');
+const TILES = 'https://tiles.example.test/{z}/{x}/{y}.png';
+const ROUTER = 'https://router.example.test/osrm';
+/** Plain text the tile owners require, with an entity that HTML would turn into "&". */
+const ATTRIBUTION = '© OpenStreetMap &amp; katkıda bulunanlar';
+
+/**
+ * An OSRM-style router: between each pair of stops a bent line of nine points, each leg 1,250 m.
+ */
+function routerAnswer(url: URL) {
+  const stops = url.pathname
+    .split('/')
+    .at(-1)!
+    .split(';')
+    .map((pair) => pair.split(',').map(Number) as [number, number]);
+  const coordinates: [number, number][] = [stops[0]];
+  for (let i = 1; i < stops.length; i++) {
+    const [[x0, y0], [x1, y1]] = [stops[i - 1], stops[i]];
+    for (let k = 1; k <= 8; k++) {
+      const bend = k % 2 ? 0.0001 : -0.0001;
+      coordinates.push([x0 + ((x1 - x0) * k) / 8 + bend, y0 + ((y1 - y0) * k) / 8]);
+    }
+  }
+  return {
+    code: 'Ok',
+    routes: [
+      {
+        geometry: { type: 'LineString', coordinates },
+        legs: stops.slice(1).map(() => ({ distance: 1250, duration: 180 })),
+      },
+    ],
+    waypoints: stops.map((location) => ({ location })),
+  };
+}
+
+async function openServers(page: Page, context: BrowserContext) {
+  const asked = { tiles: 0, routes: [] as string[] };
+  await context.route('https://tiles.example.test/**', (route) => {
+    asked.tiles++;
+    return route.fulfill({ contentType: 'image/png', body: TILE });
+  });
+  await context.route(`${ROUTER}/route/v1/**`, (route) => {
+    const url = new URL(route.request().url());
+    asked.routes.push(url.pathname);
+    return route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(routerAnswer(url)),
+    });
+  });
+  await deploy(page, { tileUrl: TILES, tileAttribution: ATTRIBUTION, routerUrl: ROUTER });
+  return asked;
+}
+
+/** How many points the drawn line has: one per command of its SVG path. */
+async function linePoints(planner: Locator): Promise<number> {
+  const d = (await routeLine(planner).getAttribute('d')) ?? '';
+  return (d.match(/[ML]/g) ?? []).length;
+}
+
+test.describe('route planner, open tiles and a street router', () => {
+  test('shows the tiles with their attribution as given and routes along the streets', async ({
+    page,
+    context,
     consoleErrors,
   }) => {
-    await deployWithKey(page, (route) => route.abort());
+    const asked = await openServers(page, context);
     const planner = await ready(page, '/map');
-    await expect(planner.getByText('Offline map · straight-line routes')).toBeVisible();
+    await expect(planner.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    expect(asked.tiles).toBeGreaterThan(0);
+    await expect(planner.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
+    await expect(planner.getByRole('status')).toBeHidden();
+
     await tapMap(planner, 0.3, 0.3);
     await tapMap(planner, 0.7, 0.6);
-    await expect(routeLine(planner)).toHaveCount(1);
+    await expect(distance(planner)).toHaveText('1,3 km');
+    expect(await linePoints(planner)).toBeGreaterThan(2);
 
-    expect(consoleErrors).toEqual([expect.stringContaining('Failed to load resource')]);
+    // The policy opened exactly the router's host: any other stays closed.
+    const elsewhere = await page.evaluate(() =>
+      fetch('https://elsewhere.example.test/').then(
+        () => 'reached',
+        () => 'refused',
+      ),
+    );
+    expect(elsewhere).toBe('refused');
+    // Chromium reports the violation and the failed fetch, each naming the host.
+    expect(consoleErrors).toEqual([
+      expect.stringMatching(/elsewhere\.example\.test.*Content Security Policy/),
+      expect.stringMatching(/elsewhere\.example\.test.*Content Security Policy/),
+    ]);
     consoleErrors.length = 0;
+    expect(asked.routes).toEqual([
+      expect.stringMatching(/^\/osrm\/route\/v1\/driving\/[\d.]+,[\d.]+;[\d.]+,[\d.]+$/),
+    ]);
+  });
+
+  test('plans with straight lines while offline, and says so', async ({ page, context }) => {
+    await openServers(page, context);
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.6);
+    await expect(distance(planner)).toHaveText('1,3 km');
+
+    await context.setOffline(true);
+    await tapMap(planner, 0.5, 0.8);
+    await expect(planner.locator('.leaflet-control-attribution')).toHaveText(
+      `${ATTRIBUTION} · straight-line routes`,
+    );
+    await expect.poll(() => linePoints(planner)).toBe(3);
+    await expect(distance(planner)).toHaveText(/^\d+ m$/);
+
+    await context.setOffline(false);
+    await tapMap(planner, 0.5, 0.2);
+    await expect(planner.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
+    await expect.poll(() => linePoints(planner)).toBeGreaterThan(4);
   });
 });

@@ -54,7 +54,7 @@ export type MapsLatLngBounds = Pick<
 
 export type MapsDirectionsLeg = Pick<
   google.maps.DirectionsLeg,
-  'start_location' | 'end_location' | 'distance'
+  'start_location' | 'end_location' | 'distance' | 'duration'
 >;
 
 export interface MapsDirectionsRoute extends Pick<

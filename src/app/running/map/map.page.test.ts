@@ -1,146 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import type {
-  MapsApi,
-  MapsDirectionsCallback,
-  MapsDirectionsRequest,
-  MapsDirectionsResult,
-  MapsDirectionsStatus,
-  MapsEventListener,
-  MapsHandler,
-  MapsLatLng,
-  MapsMapOptions,
-  MapsMarkerOptions,
-} from '../../platform/maps/maps-api';
+import type { MapsDirectionsRequest, MapsLatLng } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import { fakeMaps, type FakeMaps } from '../../platform/maps/testing/fake-maps';
 import { MapPage } from './map.page';
-
-type Call = (...args: unknown[]) => void;
-
-/** A recording stand-in for the part of Google Maps the planner uses. */
-function fakeMaps() {
-  const listeners = new Map<object, { name: string; call: Call; once: boolean }[]>();
-  const maps: FakeMap[] = [];
-  const markers: FakeMarker[] = [];
-  const renderers: FakeRenderer[] = [];
-  const routes: { request: MapsDirectionsRequest; callback?: MapsDirectionsCallback }[] = [];
-
-  function listen(instance: object, name: string, handler: MapsHandler, once: boolean) {
-    const entry = { name, call: handler as unknown as Call, once };
-    listeners.set(instance, [...(listeners.get(instance) ?? []), entry]);
-    const listener: MapsEventListener = {
-      remove: () =>
-        listeners.set(
-          instance,
-          (listeners.get(instance) ?? []).filter((e) => e !== entry),
-        ),
-    };
-    return listener;
-  }
-
-  class FakeLatLng implements MapsLatLng {
-    constructor(
-      private readonly latitude: number,
-      private readonly longitude: number,
-    ) {}
-    lat = () => this.latitude;
-    lng = () => this.longitude;
-    equals = (other: MapsLatLng | google.maps.LatLngLiteral | null | undefined) =>
-      !!other &&
-      typeof other.lat === 'function' &&
-      other.lat() === this.latitude &&
-      (other as MapsLatLng).lng() === this.longitude;
-    toJSON = () => ({ lat: this.latitude, lng: this.longitude });
-    toString = () => `(${this.latitude}, ${this.longitude})`;
-    toUrlValue = () => `${this.latitude},${this.longitude}`;
-  }
-
-  class FakeMap {
-    constructor(
-      readonly element: HTMLElement,
-      readonly options?: MapsMapOptions,
-    ) {
-      maps.push(this);
-    }
-    addListener = (name: string, handler: MapsHandler) => listen(this, name, handler, false);
-  }
-
-  class FakeMarker {
-    map: FakeMap | null;
-    readonly position: MapsLatLng;
-    constructor(options: MapsMarkerOptions<FakeMap>) {
-      this.position = options.position as MapsLatLng;
-      this.map = options.map ?? null;
-      markers.push(this);
-    }
-    setMap = (map: FakeMap | null) => (this.map = map);
-    getPosition = () => this.position;
-    addListener = (name: string, handler: MapsHandler) => listen(this, name, handler, false);
-  }
-
-  class FakeRenderer {
-    readonly calls: [string, unknown][] = [];
-    constructor(readonly options?: { map?: FakeMap | null; suppressMarkers?: boolean | null }) {
-      renderers.push(this);
-    }
-    setDirections = (result: MapsDirectionsResult | null) =>
-      this.calls.push(['setDirections', result]);
-    setMap = (map: FakeMap | null) => this.calls.push(['setMap', map]);
-  }
-
-  class FakeDirectionsService {
-    route(request: MapsDirectionsRequest, callback?: MapsDirectionsCallback) {
-      routes.push({ request, callback });
-      return new Promise<MapsDirectionsResult>(() => undefined);
-    }
-  }
-
-  const api: MapsApi<FakeMap> = {
-    LatLng: FakeLatLng,
-    Map: FakeMap,
-    Marker: FakeMarker,
-    DirectionsService: FakeDirectionsService,
-    DirectionsRenderer: FakeRenderer,
-    MapTypeId: { ROADMAP: 'roadmap' },
-    TravelMode: { DRIVING: 'DRIVING' },
-    event: {
-      addListener: (instance, name, handler) => listen(instance, name, handler, false),
-      addListenerOnce: (instance, name, handler) => listen(instance, name, handler, true),
-      removeListener: (listener) => listener.remove(),
-      clearInstanceListeners: (instance) => listeners.delete(instance),
-    },
-  };
-
-  return {
-    api: api as unknown as MapsApi,
-    maps,
-    markers,
-    renderers,
-    routes,
-    at: (lat: number, lng: number) => new FakeLatLng(lat, lng),
-    fire(instance: object, name: string, ...args: unknown[]) {
-      for (const entry of (listeners.get(instance) ?? []).filter((e) => e.name === name)) {
-        if (entry.once)
-          listeners.set(
-            instance,
-            listeners.get(instance)!.filter((e) => e !== entry),
-          );
-        entry.call(...args);
-      }
-    },
-    listenerCount: (instance: object) => listeners.get(instance)?.length ?? 0,
-    /** The answer to the n-th route request (0-based), with a result carrying its request. */
-    answer(n: number, status: MapsDirectionsStatus) {
-      const { request, callback } = routes[n];
-      const result = status === 'OK' ? ({ request, routes: [] } as MapsDirectionsResult) : null;
-      callback?.(result, status);
-      return result;
-    },
-  };
-}
-
-type Fake = ReturnType<typeof fakeMaps>;
 
 /** Positions are [lat, lng]; a request is summed up as its points in order. */
 const P: [number, number][] = [
@@ -165,14 +29,19 @@ function points(request: MapsDirectionsRequest) {
 }
 
 describe('MapPage', () => {
-  let fake: Fake;
+  let fake: FakeMaps;
   let fixture: ComponentFixture<MapPage>;
   let page: MapPage;
+  let onlineUnavailable: boolean;
+  let refused: Promise<void> | undefined;
 
   beforeEach(async () => {
     fake = fakeMaps();
+    onlineUnavailable = false;
+    refused = undefined;
+    const loader = () => Promise.resolve({ api: fake.api, onlineUnavailable, refused });
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: MAPS_API, useValue: Promise.resolve(fake.api) }],
+      providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
     });
     fixture = TestBed.createComponent(MapPage);
     page = fixture.componentInstance;
@@ -199,6 +68,11 @@ describe('MapPage', () => {
     return fixture.nativeElement.querySelector('#map');
   }
 
+  function shown(selector: string): string {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector(selector).textContent.trim();
+  }
+
   describe('entering', () => {
     it('builds nothing until the screen has entered, then the map with its options', async () => {
       expect(fake.maps).toEqual([]);
@@ -222,7 +96,11 @@ describe('MapPage', () => {
         streetViewControl: false,
       });
       expect(fake.renderers).toHaveLength(1);
-      expect(fake.renderers[0].options).toEqual({ map, suppressMarkers: true });
+      expect(fake.renderers[0].options).toEqual({
+        map,
+        suppressMarkers: true,
+        preserveViewport: true,
+      });
       expect(page.map).toBe(map);
       expect(page.userClickedMarkers).toEqual([]);
     });
@@ -241,6 +119,42 @@ describe('MapPage', () => {
       expect(page.userClickedMarkers).toHaveLength(1);
       expect(fake.markers[0].map).toBe(fake.maps[0]);
     });
+  });
+
+  describe('the notice that the online map is unavailable', () => {
+    for (const unavailable of [false, true]) {
+      it(`is ${unavailable ? 'shown' : 'absent'} when the loader says ${unavailable}`, async () => {
+        onlineUnavailable = unavailable;
+        await enterAndIdle();
+        expect(shown('[role="status"]')).toBe(
+          unavailable
+            ? 'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.'
+            : '',
+        );
+      });
+    }
+  });
+
+  it('starts over on the offline map when Google refuses the key while its map is shown', async () => {
+    let refuse!: () => void;
+    refused = new Promise((resolve) => (refuse = resolve));
+    await enterAndIdle();
+    place(2);
+    const google = fake;
+    fake = fakeMaps();
+    refused = undefined;
+    onlineUnavailable = true;
+
+    refuse();
+    await vi.waitFor(() => expect(fake.maps).toHaveLength(1));
+
+    expect(google.markers.map((m) => m.map)).toEqual([null, null]);
+    expect(google.listenerCount(google.maps[0])).toBe(0);
+    expect(page.map).toBe(fake.maps[0]);
+    expect(page.userClickedMarkers).toEqual([]);
+    expect(shown('[role="status"]')).toBe(
+      'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.',
+    );
   });
 
   describe('placing markers', () => {
@@ -358,6 +272,18 @@ describe('MapPage', () => {
         expect(page.userClickedMarkers).toHaveLength(2);
       });
     }
+
+    it('shows the drawn route’s distance from its legs, and drops it with the route', async () => {
+      await enterAndIdle();
+      place(3);
+      expect(shown('[aria-live="polite"]')).toBe('');
+      fake.answer(1, 'OK', 1200);
+      expect(shown('[aria-live="polite"]')).toBe('2,4 km');
+
+      fake.fire(fake.markers[2], 'click', {});
+      fake.fire(fake.markers[1], 'click', {});
+      expect(shown('[aria-live="polite"]')).toBe('');
+    });
 
     it('draws only the newest request when answers come out of order', async () => {
       await enterAndIdle();

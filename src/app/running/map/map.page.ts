@@ -12,6 +12,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter } from '@ionic/angular';
 
 import type {
   MapsApi,
@@ -28,6 +29,7 @@ import type {
   MapsMouseEvent,
 } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import { formatDistance, routeMetres } from './route-distance';
 
 @Component({
   selector: 'app-map',
@@ -36,8 +38,8 @@ import { MAPS_API } from '../../platform/maps/maps-api.token';
   styleUrl: './map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapPage implements OnDestroy {
-  private readonly mapsApi = inject(MAPS_API);
+export class MapPage implements ViewDidEnter, OnDestroy {
+  private readonly loadMapsApi = inject(MAPS_API);
   readonly mapElement = viewChild.required<ElementRef<HTMLDivElement>>('map');
 
   /** In the order of placement; never two at an equal position. */
@@ -48,6 +50,10 @@ export class MapPage implements OnDestroy {
 
   /** Set at the map's first "idle": from then on taps place markers. */
   protected readonly ready = signal(false);
+  /** Set when the deployment's Google map could not be used and the offline one stands in. */
+  protected readonly onlineUnavailable = signal(false);
+  /** The drawn route's length, as the readout shows it; empty while no route is drawn. */
+  protected readonly distance = signal('');
 
   private api?: MapsApi;
   private readonly mapListeners: MapsEventListener[] = [];
@@ -64,6 +70,11 @@ export class MapPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
+    this.dropMap();
+  }
+
+  /** Takes everything off the map and lets it go, markers, route and listeners. */
+  private dropMap(): void {
     this.routeRequests++;
     for (const listener of this.mapListeners) listener.remove();
     this.mapListeners.length = 0;
@@ -72,13 +83,16 @@ export class MapPage implements OnDestroy {
     this.directionsRenderer?.setMap(null);
     if (this.api && this.map) this.api.event.clearInstanceListeners(this.map);
     this.map = this.directionsService = this.directionsRenderer = undefined;
+    this.routeDrawn = this.rendererDetached = false;
   }
 
   /** Builds the map once the maps service is there; Google may still be loading. */
   async loadMap(): Promise<void> {
-    const api = await this.mapsApi;
+    const { api, onlineUnavailable, refused } = await this.loadMapsApi();
     if (this.left || this.map) return;
     this.api = api;
+    this.onlineUnavailable.set(onlineUnavailable);
+    void refused?.then(() => this.rebuildOffline(api));
     const options: MapsMapOptions = {
       center: new api.LatLng(41.015137, 28.97953),
       zoom: 18,
@@ -91,7 +105,12 @@ export class MapPage implements OnDestroy {
     const map = new api.Map(this.mapElement().nativeElement, options);
     this.map = map;
     this.directionsService = new api.DirectionsService();
-    this.directionsRenderer = new api.DirectionsRenderer({ map, suppressMarkers: true });
+    // The view stays where the runner put it, so the next point lands under the finger.
+    this.directionsRenderer = new api.DirectionsRenderer({
+      map,
+      suppressMarkers: true,
+      preserveViewport: true,
+    });
     this.mapListeners.push(
       api.event.addListenerOnce(map, 'idle', () => {
         this.mapListeners.push(
@@ -100,6 +119,16 @@ export class MapPage implements OnDestroy {
         this.ready.set(true);
       }),
     );
+  }
+
+  /** Google refused the key while its map was shown: the planner starts over on the offline map. */
+  private rebuildOffline(refusedApi: MapsApi): void {
+    if (this.left || this.api !== refusedApi) return;
+    this.dropMap();
+    this.mapElement().nativeElement.replaceChildren();
+    this.ready.set(false);
+    this.distance.set('');
+    void this.loadMap();
   }
 
   onMapClick(event: Pick<MapsMouseEvent, 'latLng'>): void {
@@ -165,6 +194,7 @@ export class MapPage implements OnDestroy {
     const renderer = this.directionsRenderer;
     if (number !== this.routeRequests || !result || !renderer) return;
     renderer.setDirections(result);
+    this.distance.set(formatDistance(routeMetres(result)));
     if (this.rendererDetached) {
       renderer.setMap(this.map ?? null);
       this.rendererDetached = false;
@@ -175,6 +205,7 @@ export class MapPage implements OnDestroy {
   /** Below two markers there is no route: the one drawn last, or still on its way, goes. */
   private clearRoute(): void {
     this.routeRequests++;
+    this.distance.set('');
     if (!this.routeDrawn || !this.directionsRenderer) return;
     this.directionsRenderer.setMap(null);
     this.rendererDetached = true;

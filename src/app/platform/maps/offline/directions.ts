@@ -13,6 +13,7 @@ import { distanceMetres, OfflineLatLngBounds, toLatLng } from './lat-lng';
 export const MAX_WAYPOINTS = 25;
 
 export const OFFLINE_NOTICE = 'Offline map · straight-line routes';
+export const STRAIGHT_LINE_NOTICE = 'straight-line routes';
 
 const TRAVEL_MODES: ReadonlySet<string> = new Set<google.maps.TravelModeString>([
   'BICYCLING',
@@ -22,25 +23,26 @@ const TRAVEL_MODES: ReadonlySet<string> = new Set<google.maps.TravelModeString>(
   'WALKING',
 ]);
 
-type Location = MapsDirectionsRequest['origin'] | google.maps.DirectionsWaypoint['location'];
+/** Where a stop of a request may be given: a position, a literal, a place or an address. */
+type StopLocation = MapsDirectionsRequest['origin'] | google.maps.DirectionsWaypoint['location'];
 
 export interface RouteAnswer {
   readonly status: MapsDirectionsStatus;
   readonly result: MapsDirectionsResult | null;
 }
 
-interface Stop {
+export interface Stop {
   readonly position: MapsLatLng;
   /** A waypoint with `stopover: false` bends the line but does not end a leg. */
   readonly stopover: boolean;
 }
 
-function failure(status: MapsDirectionsStatus): RouteAnswer {
+export function failure(status: MapsDirectionsStatus): RouteAnswer {
   return { status, result: null };
 }
 
 /** A position for the location, `null` when it is a well-formed place the device cannot find. */
-function positionOf(location: Location): MapsLatLng | null | undefined {
+function positionOf(location: StopLocation): MapsLatLng | null | undefined {
   if (location === null || location === undefined) return undefined;
   // Addresses and place ids need Google's geocoder, which the offline map does not have.
   if (typeof location === 'string') return null;
@@ -52,34 +54,16 @@ function positionOf(location: Location): MapsLatLng | null | undefined {
   return location.placeId || location.query ? null : undefined;
 }
 
-function distanceText(metres: number): string {
-  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
-}
-
-function leg(path: readonly MapsLatLng[]): MapsDirectionsLeg {
-  let metres = 0;
-  for (let i = 1; i < path.length; i++) metres += distanceMetres(path[i - 1], path[i]);
-  const value = Math.round(metres);
-  return {
-    start_location: path[0],
-    end_location: path[path.length - 1],
-    distance: { value, text: distanceText(value) },
-  };
-}
-
-/**
- * Answers a route request as Google's directions service would, with one difference: without
- * street data, each leg is the straight line between its stops.
- */
-export function planRoute(request: MapsDirectionsRequest): RouteAnswer {
+/** The request's stops in order, or the status Google would answer for a request it refuses. */
+export function readStops(request: MapsDirectionsRequest): Stop[] | MapsDirectionsStatus {
   if (!request || typeof request !== 'object' || !TRAVEL_MODES.has(request.travelMode)) {
-    return failure('INVALID_REQUEST');
+    return 'INVALID_REQUEST';
   }
   const waypoints = request.waypoints ?? [];
-  if (!Array.isArray(waypoints)) return failure('INVALID_REQUEST');
-  if (waypoints.length > MAX_WAYPOINTS) return failure('MAX_WAYPOINTS_EXCEEDED');
+  if (!Array.isArray(waypoints)) return 'INVALID_REQUEST';
+  if (waypoints.length > MAX_WAYPOINTS) return 'MAX_WAYPOINTS_EXCEEDED';
 
-  const locations: { location: Location; stopover: boolean }[] = [
+  const locations: { location: StopLocation; stopover: boolean }[] = [
     { location: request.origin, stopover: true },
     ...waypoints.map((w) => ({ location: w?.location, stopover: w?.stopover !== false })),
     { location: request.destination, stopover: true },
@@ -88,39 +72,94 @@ export function planRoute(request: MapsDirectionsRequest): RouteAnswer {
   let unknownPlace = false;
   for (const { location, stopover } of locations) {
     const position = positionOf(location);
-    if (position === undefined) return failure('INVALID_REQUEST');
+    if (position === undefined) return 'INVALID_REQUEST';
     if (position === null) unknownPlace = true;
     else stops.push({ position, stopover });
   }
-  if (unknownPlace) return failure('NOT_FOUND');
+  return unknownPlace ? 'NOT_FOUND' : stops;
+}
 
+function distanceText(metres: number): string {
+  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
+}
+
+export function pathMetres(path: readonly MapsLatLng[]): number {
+  let metres = 0;
+  for (let i = 1; i < path.length; i++) metres += distanceMetres(path[i - 1], path[i]);
+  return metres;
+}
+
+export function leg(
+  start: MapsLatLng,
+  end: MapsLatLng,
+  metres: number,
+  seconds?: number,
+): MapsDirectionsLeg {
+  const value = Math.round(metres);
+  const result: MapsDirectionsLeg = {
+    start_location: start,
+    end_location: end,
+    distance: { value, text: distanceText(value) },
+  };
+  if (seconds !== undefined) {
+    const duration = Math.round(seconds);
+    result.duration = { value: duration, text: `${Math.max(1, Math.round(duration / 60))} dk` };
+  }
+  return result;
+}
+
+/** Google's result shape around one route. */
+export function routeResult(
+  request: MapsDirectionsRequest,
+  stops: readonly Stop[],
+  path: readonly MapsLatLng[],
+  legs: MapsDirectionsLeg[],
+  copyrights: string,
+  warnings: string[] = [],
+): MapsDirectionsResult {
+  return {
+    request,
+    routes: [
+      {
+        bounds: new OfflineLatLngBounds(path),
+        legs,
+        overview_path: [...path],
+        waypoint_order: stops.slice(1, -1).map((_, i) => i),
+        summary: '',
+        warnings,
+        copyrights,
+      },
+    ],
+  };
+}
+
+/** The route that joins the stops with straight lines, each leg its great-circle length. */
+export function straightRoute(request: MapsDirectionsRequest, stops: readonly Stop[]): RouteAnswer {
   const legs: MapsDirectionsLeg[] = [];
   let legPath: MapsLatLng[] = [stops[0].position];
   for (const stop of stops.slice(1)) {
     legPath.push(stop.position);
     if (stop.stopover) {
-      legs.push(leg(legPath));
+      legs.push(leg(legPath[0], stop.position, pathMetres(legPath)));
       legPath = [stop.position];
     }
   }
   const path = stops.map((s) => s.position);
   return {
     status: 'OK',
-    result: {
-      request,
-      routes: [
-        {
-          bounds: new OfflineLatLngBounds(path),
-          legs,
-          overview_path: path,
-          waypoint_order: waypoints.map((_, i) => i),
-          summary: '',
-          warnings: ['No street data offline: the route joins its stops with straight lines.'],
-          copyrights: OFFLINE_NOTICE,
-        },
-      ],
-    },
+    result: routeResult(request, stops, path, legs, OFFLINE_NOTICE, [
+      'No street data: the route joins its stops with straight lines.',
+    ]),
   };
+}
+
+/**
+ * Answers a route request as Google's directions service would, with one difference: without
+ * street data, each leg is the straight line between its stops.
+ */
+export function planRoute(request: MapsDirectionsRequest): RouteAnswer {
+  const stops = readStops(request);
+  return typeof stops === 'string' ? failure(stops) : straightRoute(request, stops);
 }
 
 /** Shaped as Google's MapsRequestError, for callers that await the promise. */
@@ -133,20 +172,27 @@ export class OfflineRequestError extends Error {
   }
 }
 
+/** Where the service gets its answers: a street router, or the straight line when there is none. */
+export type RoutePlanner = (request: MapsDirectionsRequest) => Promise<RouteAnswer>;
+
 export class OfflineDirectionsService implements MapsDirectionsService {
+  constructor(private readonly planner?: RoutePlanner) {}
+
   route(
     request: MapsDirectionsRequest,
     callback?: MapsDirectionsCallback,
   ): Promise<MapsDirectionsResult> {
-    return new Promise((resolve, reject) => {
-      // Google answers over the network; answering in a later task keeps callers honest.
-      setTimeout(() => {
-        const { status, result } = planRoute(request);
-        callback?.(result, status);
-        if (result) resolve(result);
-        // A caller with a callback has seen the failure there; a rejection would go unhandled.
-        else if (!callback) reject(new OfflineRequestError(status));
-      });
+    const answer = this.planner
+      ? this.planner(request)
+      : // Google answers over the network; answering in a later task keeps callers honest.
+        new Promise<RouteAnswer>((resolve) => setTimeout(() => resolve(planRoute(request))));
+    return answer.then(({ status, result }) => {
+      callback?.(result, status);
+      if (result) return result;
+      // A caller with a callback has seen the failure there; a rejection would go unhandled.
+      return callback
+        ? new Promise<never>(() => undefined)
+        : Promise.reject(new OfflineRequestError(status));
     });
   }
 }

@@ -6,12 +6,15 @@ import type {
   Polyline,
 } from 'leaflet';
 import {
+  Control,
   control,
   divIcon,
+  DomUtil,
   GridLayer,
   map as leafletMap,
   marker as leafletMarker,
   polyline,
+  tileLayer,
 } from 'leaflet/dist/leaflet-src.esm.js';
 import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 
@@ -28,9 +31,18 @@ import type {
   MapsMarkerOptions,
   MapsMouseEvent,
 } from '../maps-api';
-import { OFFLINE_NOTICE } from './directions';
+import { STRAIGHT_LINE_NOTICE } from './directions';
 import { offlineEvents, trigger } from './events';
 import { OfflineLatLng, toLatLng } from './lat-lng';
+import type { RouterReach } from './router';
+
+/** What the deployment gives the offline map: a tile server, and whether routes follow streets. */
+export interface MapSetup {
+  /** An `https://` template with `{z}`, `{x}`, `{y}`; the generated ground without one. */
+  readonly tileUrl?: string;
+  readonly tileAttribution?: string;
+  readonly reach?: RouterReach;
+}
 
 const STYLE_ID = 'velora-offline-map';
 
@@ -78,6 +90,23 @@ class GroundLayer extends GridLayer {
   }
 }
 
+/** Leaflet's attribution writes HTML; the tile owners' text is shown exactly as given, as text. */
+class TextAttribution extends Control {
+  private element?: HTMLElement;
+  private text = '';
+
+  override onAdd(): HTMLElement {
+    this.element = DomUtil.create('div', 'leaflet-control-attribution');
+    this.element.textContent = this.text;
+    return this.element;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    if (this.element) this.element.textContent = text;
+  }
+}
+
 function mouseEvent(latLng: MapsLatLng, domEvent: Event): MapsMouseEvent {
   // A marker's taps never travel on to the map here, so there is nothing further to stop.
   return { latLng, domEvent, stop: () => undefined };
@@ -94,7 +123,9 @@ export class OfflineMap implements MapsMap {
   /** Set while the view changes, so each settled view is announced once. */
   private settling = true;
 
-  constructor(element: HTMLElement, options: MapsMapOptions = {}) {
+  private readonly unwatch?: () => void;
+
+  constructor(element: HTMLElement, options: MapsMapOptions = {}, setup: MapSetup = {}) {
     addStyles(element.ownerDocument);
     this.leaflet = leafletMap(element, {
       zoomControl: false,
@@ -105,10 +136,17 @@ export class OfflineMap implements MapsMap {
       maxZoom: 21,
     });
     // Added first, so the bottom corner stacks the zoom control above it, as Google's does.
-    control
-      .attribution({ position: 'bottomright', prefix: false })
-      .addAttribution(OFFLINE_NOTICE)
-      .addTo(this.leaflet);
+    const attribution = new TextAttribution({ position: 'bottomright' }).addTo(this.leaflet);
+    const { tileUrl, tileAttribution, reach } = setup;
+    const owner = tileUrl ? (tileAttribution ?? '') : 'Offline map';
+    const describe = () =>
+      attribution.setText(
+        [owner, reach && !reach.straightLines ? '' : STRAIGHT_LINE_NOTICE]
+          .filter(Boolean)
+          .join(' · '),
+      );
+    describe();
+    this.unwatch = reach?.watch(describe);
     // Google shows the zoom control unless the default UI is off and it is not asked for.
     if (options.zoomControl ?? !options.disableDefaultUI) {
       control.zoom({ position: 'bottomright' }).addTo(this.leaflet);
@@ -139,6 +177,10 @@ export class OfflineMap implements MapsMap {
       this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
     }
     this.ground.addTo(this.leaflet);
+    // Above the generated ground, which shows wherever a tile has not arrived or is not cached.
+    if (tileUrl) {
+      tileLayer(tileUrl, { maxNativeZoom: 19, maxZoom: 21, tileSize: 256 }).addTo(this.leaflet);
+    }
 
     this.resizes = new ResizeObserver(() => {
       if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
@@ -164,6 +206,7 @@ export class OfflineMap implements MapsMap {
 
   /** Lets Leaflet drop its handlers, layers and timers, so nothing keeps the map alive. */
   private end(): void {
+    this.unwatch?.();
     this.removal.disconnect();
     this.resizes.disconnect();
     this.leaflet.remove();
