@@ -9,6 +9,6 @@ export const serverConfig: ApplicationConfig = mergeApplicationConfig(appConfig,
   providers: [
     provideServerRendering(withRoutes(serverRoutes)),
     // The map is drawn on the device only; at build time the planner gets its frame and no map.
-    { provide: MAPS_API, useValue: new Promise(() => undefined) },
+    { provide: MAPS_API, useValue: () => new Promise(() => undefined) },
   ],
 });
