@@ -1,4 +1,5 @@
-// The production build: `ng build` (which prerenders every screen), then
+// The production build: the font faces (tools/fonts.mjs), `ng build` (which prerenders every
+// screen), then
 // - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
 //   with the start screen's page also at `/` and the home tab's at `/tabs`, where Angular writes
 //   pages that only redirect;
@@ -10,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
 import { finishPage } from './prerender.mjs';
@@ -17,6 +19,7 @@ import { finishPage } from './prerender.mjs';
 const args = process.argv.slice(2);
 const flag = args.indexOf('--output-path');
 const outDir = flag >= 0 ? args[flag + 1] : 'dist/velora';
+await makeFonts();
 const build = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

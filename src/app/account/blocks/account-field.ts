@@ -1,7 +1,25 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injectable,
+  input,
+} from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
-let nextFieldId = 0;
+/**
+ * Numbers the fields of one app instance. The prerendered page and the app that takes it over
+ * count alike, so the ids Ionic copies into its input before the app starts still match.
+ */
+@Injectable({ providedIn: 'root' })
+class FieldIds {
+  private next = 0;
+
+  take(): string {
+    return `account-field-label-${this.next++}`;
+  }
+}
 
 /** A label line over a framed single-line input; nothing here reads what is typed. */
 @Component({
@@ -51,5 +69,5 @@ export class AccountField {
   readonly masked = input(false, { transform: booleanAttribute });
 
   // The input is Ionic's, so the visible label is tied to it by id rather than by `for`.
-  protected readonly labelId = `account-field-label-${nextFieldId++}`;
+  protected readonly labelId = inject(FieldIds).take();
 }
