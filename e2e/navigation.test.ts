@@ -136,3 +136,67 @@ test.describe('tab shell', () => {
     expect(content!.y + content!.height).toBeCloseTo(viewport.height, 0);
   });
 });
+
+test.describe('a newer deployment under an open page', () => {
+  /**
+   * The chunks only the social tab's unit loads, from the lists the build wrote for
+   * route-preload.js: a new build has none of them under the same names.
+   */
+  async function socialChunks(page: Page): Promise<string[]> {
+    const preload = await (await page.request.get('/route-preload.js')).text();
+    const units: Record<string, string[]> = JSON.parse(
+      preload.match(/var units = (\{.*?\});/)?.[1] ?? '{}',
+    );
+    const home = new Set([...units['tabs'], ...units['tab1']]);
+    return units['tab2'].filter((chunk) => !home.has(chunk));
+  }
+
+  /** Counts the page's full loads (the first one included). */
+  function loads(page: Page): () => number {
+    let count = 0;
+    page.on('load', () => count++);
+    return () => count;
+  }
+
+  test('a screen whose code is gone loads the page afresh at that address', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const gone = new Set(await socialChunks(page));
+    const loaded = loads(page);
+    // The open page asks for names build A gave its code; the page loaded afresh has build B's.
+    await page.route(
+      (url) => gone.has(url.pathname.slice(1)),
+      (route) =>
+        loaded() > 1 ? route.continue() : route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await open(page, '/tabs/tab1', 'app-tab1');
+    await tabButton(page, { name: 'Sosyal' }).click();
+
+    await expect.poll(() => loaded()).toBe(2);
+    await expect(screen(page, 'app-tab2')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    consoleErrors.length = 0;
+  });
+
+  test('code that stays missing after that one reload does not reload again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const gone = new Set(await socialChunks(page));
+    await page.route(
+      (url) => gone.has(url.pathname.slice(1)),
+      (route) => route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    const loaded = loads(page);
+    await open(page, '/tabs/tab1', 'app-tab1');
+    await tabButton(page, { name: 'Sosyal' }).click();
+
+    await expect.poll(() => loaded()).toBe(2);
+    await expect
+      .poll(() => consoleErrors.some((error) => /dynamically imported module/.test(error)))
+      .toBe(true);
+    expect(loaded()).toBe(2);
+    consoleErrors.length = 0;
+  });
+});

@@ -1,17 +1,24 @@
 import { ApplicationConfig, isDevMode } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
 import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { provideIonic } from './platform/ionic/provide-ionic';
+import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(
+      routes,
+      // A screen's code gone from the server (a newer deployment): load the page afresh there.
+      withNavigationErrorHandler((failure) => {
+        if (isChunkLoadFailure(failure.error)) reloadOnce(failure.url);
+      }),
+    ),
     provideClientHydration(withEventReplay()),
     // Caches the whole app after the first visit so it opens offline; registered once the app is
     // idle so the first load does not compete with the worker's downloads.
@@ -19,5 +26,6 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    provideAppUpdates(),
   ],
 };
