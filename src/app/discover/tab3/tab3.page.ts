@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
@@ -8,9 +7,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { sampleSequence } from '../../common/sample-sequence';
+import { chosenSegment, type SegmentValue } from '../../common/segment';
 
 /** "first" lists the races, "second" the places to stay. */
-export type DiscoverSegment = 'first' | 'second';
+export type DiscoverSegment = Exclude<SegmentValue, 'third'>;
+
+const discoverSegments: readonly DiscoverSegment[] = ['first', 'second'];
 
 @Component({
   selector: 'app-tab3',
@@ -28,7 +30,7 @@ export class Tab3Page {
   protected readonly stars = sampleSequence(5);
 
   protected selectSegment(event: Event): void {
-    const { value } = (event as CustomEvent<SegmentChangeEventDetail>).detail;
-    if (value === 'first' || value === 'second') this.segment.set(value);
+    const chosen = chosenSegment(event, discoverSegments);
+    if (chosen) this.segment.set(chosen);
   }
 }
