@@ -15,11 +15,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import { register, type SwiperContainer } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
 import { sampleSequence } from '../../common/sample-sequence';
 import { UserRow } from '../../common/user-row/user-row';
+
+// The carousel's elements are defined once, when this screen's code first loads; an earlier
+// definition stays.
+if (!customElements.get('swiper-container') || !customElements.get('swiper-slide')) {
+  register();
+}
 
 /** One photo per view, endless in both directions, dots that only follow the slide. */
 const carouselOptions: SwiperOptions = {
