@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,6 +8,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { sampleSequence } from '../../common/sample-sequence';
 import { chosenSegment, type SegmentValue } from '../../common/segment';
+import { DiscoverSource } from '../discover.source';
 
 /** "first" lists the races, "second" the places to stay. */
 export type DiscoverSegment = Exclude<SegmentValue, 'third'>;
@@ -25,8 +26,10 @@ export class Tab3Page {
   /** Lives as long as the tab shell, so the chosen list survives tab switches and detail visits. */
   readonly segment = signal<DiscoverSegment>('first');
 
-  protected readonly races = sampleSequence(7);
-  protected readonly places = sampleSequence(7);
+  private readonly discover = inject(DiscoverSource);
+
+  protected readonly races = this.discover.races;
+  protected readonly places = this.discover.stays;
   protected readonly stars = sampleSequence(5);
 
   protected selectSegment(event: Event): void {
