@@ -23,8 +23,11 @@ import { UserRow } from '../../common/user-row/user-row';
 import { RunsSource } from '../runs.source';
 
 // The carousel's elements are defined once, when this screen's code first loads; an earlier
-// definition stays.
-if (!customElements.get('swiper-container') || !customElements.get('swiper-slide')) {
+// definition stays. Prerendering has no custom elements registry.
+if (
+  typeof customElements !== 'undefined' &&
+  (!customElements.get('swiper-container') || !customElements.get('swiper-slide'))
+) {
   register();
 }
 
