@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { sampleSequence } from '../../common/sample-sequence';
 import { chosenSegment, segmentValues, type SegmentValue } from '../../common/segment';
+import { SocialSource } from '../social.source';
 
 /**
  * The body both profiles share: the profile card, the counts and the picture grid.
@@ -21,7 +21,7 @@ export class ProfileSummary {
   /** Which count is selected; nothing on the profile depends on it. */
   readonly segment = model<SegmentValue>('third');
 
-  protected readonly pictures = sampleSequence(6);
+  protected readonly summary = inject(SocialSource).profile;
 
   protected selectSegment(event: Event): void {
     const chosen = chosenSegment(event, segmentValues);

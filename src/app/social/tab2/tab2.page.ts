@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,9 +16,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { sampleSequence } from '../../common/sample-sequence';
 import { chosenSegment, segmentValues, type SegmentValue } from '../../common/segment';
 import { UserRow } from '../../common/user-row/user-row';
+import { SocialSource } from '../social.source';
 
 @Component({
   selector: 'app-tab2',
@@ -53,9 +53,11 @@ export class Tab2Page {
    */
   readonly segment = signal<SegmentValue>('third');
 
-  protected readonly posts = sampleSequence(4);
-  protected readonly friends = sampleSequence(3);
-  protected readonly conversations = sampleSequence(3);
+  private readonly social = inject(SocialSource);
+
+  protected readonly posts = this.social.posts;
+  protected readonly friends = this.social.friends;
+  protected readonly conversations = this.social.conversations;
 
   protected selectSegment(event: Event): void {
     const chosen = chosenSegment(event, segmentValues);
