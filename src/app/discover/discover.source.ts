@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 
-import { sampleSequence } from '../common/sample-sequence';
+import { sampleEntries } from '../common/sample-sequence';
 import type { PlaceDetail, Race, Stay, Suggestion } from './discover';
 
 const reviewText =
@@ -34,13 +34,8 @@ const suggestion: Omit<Suggestion, 'id'> = {
 /** Today's sample races and places; a server-backed source replaces this class, not the screens. */
 @Injectable({ providedIn: 'root' })
 export class DiscoverSource {
-  readonly races = signal<readonly Race[]>(
-    sampleSequence(7).map((id) => ({ id, ...race })),
-  ).asReadonly();
-
-  readonly stays = signal<readonly Stay[]>(
-    sampleSequence(7).map((id) => ({ id, ...stay })),
-  ).asReadonly();
+  readonly races = signal<readonly Race[]>(sampleEntries(7, race)).asReadonly();
+  readonly stays = signal<readonly Stay[]>(sampleEntries(7, stay)).asReadonly();
 
   /** The place the place detail shows. */
   readonly place = signal<PlaceDetail>({
@@ -62,6 +57,6 @@ export class DiscoverSource {
       age: '4 gün önce',
       text: reviewText,
     },
-    suggestions: sampleSequence(2).map((id) => ({ id, ...suggestion })),
+    suggestions: sampleEntries(2, suggestion),
   }).asReadonly();
 }

@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 
 import { sampleRunner } from '../common/person';
-import { sampleSequence } from '../common/sample-sequence';
+import { sampleEntries, sampleSequence } from '../common/sample-sequence';
 import type { PlannedRun, Run, RunFigures, RunPost } from './run';
 
 const pastRun: Omit<Run, 'id'> = {
@@ -24,9 +24,7 @@ export class RunsSource {
     calories: '0,00 kCal',
   }).asReadonly();
 
-  readonly history = signal<readonly Run[]>(
-    sampleSequence(3).map((id) => ({ id, ...pastRun })),
-  ).asReadonly();
+  readonly history = signal<readonly Run[]>(sampleEntries(3, pastRun)).asReadonly();
 
   /** The run the run detail shows. */
   readonly post = signal<RunPost>({

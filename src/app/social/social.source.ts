@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 
 import { sampleRunner } from '../common/person';
-import { sampleSequence } from '../common/sample-sequence';
+import { sampleEntries, sampleSequence } from '../common/sample-sequence';
 import type { Conversation, Friend, Notice, Post, Profile } from './social';
 
 const sampleDate = '02.11.2023';
@@ -28,16 +28,14 @@ const notice: Omit<Notice, 'id' | 'kind'> = {
 /** Today's sample people and posts; a server-backed source replaces this class, not the screens. */
 @Injectable({ providedIn: 'root' })
 export class SocialSource {
-  readonly posts = signal<readonly Post[]>(
-    sampleSequence(4).map((id) => ({ id, ...post })),
-  ).asReadonly();
+  readonly posts = signal<readonly Post[]>(sampleEntries(4, post)).asReadonly();
 
   readonly friends = signal<readonly Friend[]>(
-    sampleSequence(3).map((id) => ({ id, person: sampleRunner, date: sampleDate })),
+    sampleEntries(3, { person: sampleRunner, date: sampleDate }),
   ).asReadonly();
 
   readonly conversations = signal<readonly Conversation[]>(
-    sampleSequence(3).map((id) => ({ id, ...conversation })),
+    sampleEntries(3, conversation),
   ).asReadonly();
 
   /** Odd entries are requests, even ones locations. */
