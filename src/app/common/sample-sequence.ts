@@ -7,3 +7,11 @@ export function sampleSequence(n: number): SampleSequence {
   }
   return Object.freeze(Array.from({ length: n }, (_, i) => i + 1));
 }
+
+/** n copies of one sample entry, told apart by their ids 1..n: a list of n identical rows. */
+export function sampleEntries<T extends object>(
+  n: number,
+  entry: T,
+): (T & { readonly id: number })[] {
+  return sampleSequence(n).map((id) => ({ id, ...entry }));
+}

@@ -9,6 +9,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { sampleSequence } from '../../common/sample-sequence';
+import { DiscoverSource } from '../discover.source';
 
 @Component({
   selector: 'app-place-detail',
@@ -19,11 +20,11 @@ import { sampleSequence } from '../../common/sample-sequence';
 })
 export class PlaceDetailPage {
   protected readonly location = inject(Location);
+  protected readonly detail = inject(DiscoverSource).place;
 
   /** Row k of the rating breakdown fills its bar to k / 5. */
   protected readonly breakdown = sampleSequence(5);
   protected readonly fullStars = sampleSequence(4);
-  protected readonly suggestions = sampleSequence(2);
 
   goBack(): void {
     this.location.back();

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
@@ -8,9 +7,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { sampleSequence } from '../../common/sample-sequence';
+import { chosenSegment, type SegmentValue } from '../../common/segment';
+import { DiscoverSource } from '../discover.source';
 
 /** "first" lists the races, "second" the places to stay. */
-export type DiscoverSegment = 'first' | 'second';
+export type DiscoverSegment = Exclude<SegmentValue, 'third'>;
+
+const discoverSegments: readonly DiscoverSegment[] = ['first', 'second'];
 
 @Component({
   selector: 'app-tab3',
@@ -23,12 +26,14 @@ export class Tab3Page {
   /** Lives as long as the tab shell, so the chosen list survives tab switches and detail visits. */
   readonly segment = signal<DiscoverSegment>('first');
 
-  protected readonly races = sampleSequence(7);
-  protected readonly places = sampleSequence(7);
+  private readonly discover = inject(DiscoverSource);
+
+  protected readonly races = this.discover.races;
+  protected readonly places = this.discover.stays;
   protected readonly stars = sampleSequence(5);
 
   protected selectSegment(event: Event): void {
-    const { value } = (event as CustomEvent<SegmentChangeEventDetail>).detail;
-    if (value === 'first' || value === 'second') this.segment.set(value);
+    const chosen = chosenSegment(event, discoverSegments);
+    if (chosen) this.segment.set(chosen);
   }
 }

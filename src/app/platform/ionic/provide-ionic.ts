@@ -1,3 +1,13 @@
+/**
+ * Ionic's set-up, as `provideIonicAngular()` does it, without the modal and popover controllers
+ * it adds: those controllers define both overlay components up front, and measured with a
+ * production build (Ionic 9.0.5) the stock provider adds 22 kB gzip to the first load (138 kB
+ * instead of 117 kB). The app opens no overlays.
+ * Left out: `ModalController` and `PopoverController`. The first one anyone injects fails with a
+ * NullInjectorError; provide it where the overlay is used, or switch back to the stock provider.
+ * `ionic-upgrade.test.ts` fails when an Ionic upgrade changes what the stock provider registers.
+ */
+
 import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentProviders,
@@ -8,10 +18,6 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
-/**
- * Ionic's set-up without the modal and popover controllers that `provideIonicAngular()` adds:
- * the app opens no overlays, and those controllers put both overlay components in the first load.
- */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },

@@ -2,6 +2,8 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { RunsSource } from '../runs.source';
+
 @Component({
   selector: 'app-new-detail',
   imports: [IonContent],
@@ -11,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 })
 export class NewDetailPage {
   protected readonly location = inject(Location);
+  protected readonly run = inject(RunsSource).planned;
 
   back(): void {
     this.location.back();

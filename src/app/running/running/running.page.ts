@@ -4,6 +4,7 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   type ElementRef,
+  inject,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,11 +16,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import { register, type SwiperContainer } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
-import { sampleSequence } from '../../common/sample-sequence';
 import { UserRow } from '../../common/user-row/user-row';
+import { RunsSource } from '../runs.source';
+
+// The carousel's elements are defined once, when this screen's code first loads; an earlier
+// definition stays. Prerendering has no custom elements registry.
+if (
+  typeof customElements !== 'undefined' &&
+  (!customElements.get('swiper-container') || !customElements.get('swiper-slide'))
+) {
+  register();
+}
 
 /** One photo per view, endless in both directions, dots that only follow the slide. */
 const carouselOptions: SwiperOptions = {
@@ -52,11 +62,10 @@ const carouselOptions: SwiperOptions = {
 export class RunningPage {
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
-  protected readonly slides = sampleSequence(4);
-  protected readonly likers = sampleSequence(8);
+  protected readonly post = inject(RunsSource).post;
 
   constructor() {
-    // Started by hand once the slides are in place, so loop mode sees all four of them.
+    // Started by hand once the slides are in place, so loop mode sees all of them.
     afterNextRender(() => {
       const element = this.carousel().nativeElement;
       Object.assign(element, carouselOptions);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { sampleSequence } from '../../common/sample-sequence';
+import { RunsSource } from '../runs.source';
 
 @Component({
   selector: 'app-tab1',
@@ -17,5 +17,9 @@ import { sampleSequence } from '../../common/sample-sequence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab1Page {
-  protected readonly history = sampleSequence(3);
+  private readonly runs = inject(RunsSource);
+
+  protected readonly runner = this.runs.runner;
+  protected readonly current = this.runs.current;
+  protected readonly history = this.runs.history;
 }

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
-import { ShellTabs } from './shell-tabs';
+import { ShellTabs } from '../../platform/ionic/shell-tabs';
 
 interface TabButton {
   readonly tab: string;

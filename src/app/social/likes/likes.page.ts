@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +8,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { sampleSequence } from '../../common/sample-sequence';
+import { SocialSource } from '../social.source';
 
 @Component({
   selector: 'app-likes',
@@ -27,5 +27,5 @@ import { sampleSequence } from '../../common/sample-sequence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LikesPage {
-  protected readonly likers = sampleSequence(9);
+  protected readonly likers = inject(SocialSource).likers;
 }

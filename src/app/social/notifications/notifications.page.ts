@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { sampleSequence } from '../../common/sample-sequence';
+import { SocialSource } from '../social.source';
 
 @Component({
   selector: 'app-notifications',
@@ -16,6 +16,5 @@ import { sampleSequence } from '../../common/sample-sequence';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
-  /** Even rows show a map picture, odd rows a tick and a cross. */
-  protected readonly notifications = sampleSequence(7);
+  protected readonly notifications = inject(SocialSource).notices;
 }

@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component, model } from '@angular/core';
-import type { SegmentChangeEventDetail } from '@ionic/core/components';
+import { ChangeDetectionStrategy, Component, inject, model } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { sampleSequence } from '../../common/sample-sequence';
-
-/** Which count is selected; nothing on the profile depends on it. */
-export type ProfileSegment = 'first' | 'second' | 'third';
-
-function isProfileSegment(value: unknown): value is ProfileSegment {
-  return value === 'first' || value === 'second' || value === 'third';
-}
+import { chosenSegment, segmentValues, type SegmentValue } from '../../common/segment';
+import { SocialSource } from '../social.source';
 
 /**
  * The body both profiles share: the profile card, the counts and the picture grid.
@@ -25,12 +18,13 @@ function isProfileSegment(value: unknown): value is ProfileSegment {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileSummary {
-  readonly segment = model<ProfileSegment>('third');
+  /** Which count is selected; nothing on the profile depends on it. */
+  readonly segment = model<SegmentValue>('third');
 
-  protected readonly pictures = sampleSequence(6);
+  protected readonly summary = inject(SocialSource).profile;
 
   protected selectSegment(event: Event): void {
-    const { value } = (event as CustomEvent<SegmentChangeEventDetail>).detail;
-    if (isProfileSegment(value)) this.segment.set(value);
+    const chosen = chosenSegment(event, segmentValues);
+    if (chosen) this.segment.set(chosen);
   }
 }

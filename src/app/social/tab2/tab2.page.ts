@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { SegmentChangeEventDetail } from '@ionic/core/components';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,15 +16,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { sampleSequence } from '../../common/sample-sequence';
+import { chosenSegment, segmentValues, type SegmentValue } from '../../common/segment';
 import { UserRow } from '../../common/user-row/user-row';
-
-/** "first" shows the feed, "second" the friends, "third" the conversations. */
-export type SocialSegment = 'first' | 'second' | 'third';
-
-function isSocialSegment(value: unknown): value is SocialSegment {
-  return value === 'first' || value === 'second' || value === 'third';
-}
+import { SocialSource } from '../social.source';
 
 @Component({
   selector: 'app-tab2',
@@ -54,15 +47,20 @@ function isSocialSegment(value: unknown): value is SocialSegment {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab2Page {
-  /** Lives as long as the tab shell, so the chosen block survives tab switches and visits. */
-  readonly segment = signal<SocialSegment>('third');
+  /**
+   * "first" shows the feed, "second" the friends, "third" the conversations. Lives as long as
+   * the tab shell, so the chosen block survives tab switches and visits.
+   */
+  readonly segment = signal<SegmentValue>('third');
 
-  protected readonly posts = sampleSequence(4);
-  protected readonly friends = sampleSequence(3);
-  protected readonly conversations = sampleSequence(3);
+  private readonly social = inject(SocialSource);
+
+  protected readonly posts = this.social.posts;
+  protected readonly friends = this.social.friends;
+  protected readonly conversations = this.social.conversations;
 
   protected selectSegment(event: Event): void {
-    const { value } = (event as CustomEvent<SegmentChangeEventDetail>).detail;
-    if (isSocialSegment(value)) this.segment.set(value);
+    const chosen = chosenSegment(event, segmentValues);
+    if (chosen) this.segment.set(chosen);
   }
 }

@@ -7,7 +7,8 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ProfileSegment, ProfileSummary } from '../profile-summary';
+import type { SegmentValue } from '../../../common/segment';
+import { ProfileSummary } from '../profile-summary';
 
 @Component({
   selector: 'app-tab4',
@@ -26,5 +27,5 @@ import { ProfileSegment, ProfileSummary } from '../profile-summary';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab4Page {
-  readonly segment = signal<ProfileSegment>('third');
+  readonly segment = signal<SegmentValue>('third');
 }

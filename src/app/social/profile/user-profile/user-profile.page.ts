@@ -7,7 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ProfileSegment, ProfileSummary } from '../profile-summary';
+import type { SegmentValue } from '../../../common/segment';
+import { ProfileSummary } from '../profile-summary';
 
 @Component({
   selector: 'app-user-profile',
@@ -26,5 +27,5 @@ import { ProfileSegment, ProfileSummary } from '../profile-summary';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserProfilePage {
-  readonly segment = signal<ProfileSegment>('third');
+  readonly segment = signal<SegmentValue>('third');
 }

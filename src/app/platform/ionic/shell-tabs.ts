@@ -1,3 +1,13 @@
+/**
+ * The tab container: Ionic's own tab switching (its internal `IonTabs` base class) around a router
+ * outlet. Ionic's ready-made `<ion-tabs>` imports its tab bar through a file that re-exports every
+ * Ionic component; measured with a production build (Ionic 9.0.5), it adds 42 kB gzip to the tab
+ * shell's download (59 kB instead of 17 kB). This one imports only what it uses.
+ * Left out: the ready-made container's `<ion-tab>` children (tabs without routing) and its
+ * `slot="top"` projection; the tab bar goes in as content, as the tab shell puts it.
+ * `ionic-upgrade.test.ts` fails when an Ionic upgrade changes the queries re-declared here.
+ */
+
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,11 +21,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
-/**
- * The tab container: Ionic's own tab switching around a router outlet. Ionic's ready-made
- * container imports its tab bar through a file that re-exports every Ionic component, which put
- * all of them into the tab shell's download; this one imports only what it uses.
- */
 @Component({
   selector: 'app-shell-tabs',
   imports: [IonRouterOutlet],
