@@ -145,8 +145,8 @@ test.describe('host page', () => {
     );
     expect(fonts).toEqual(
       expect.arrayContaining([
-        'nunito-sans-latin-ext-wght-normal.woff2',
-        'poppins-latin-ext-400-normal.woff2',
+        'nunito-sans-latin-ext.woff2',
+        'poppins-latin-ext-400.woff2',
       ]),
     );
   });

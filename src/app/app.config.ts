@@ -19,7 +19,9 @@ export const appConfig: ApplicationConfig = {
         if (isChunkLoadFailure(failure.error)) reloadOnce(failure.url);
       }),
     ),
-    provideClientHydration(withEventReplay()),
+    // The production build prerenders every screen and the app takes the page over; the dev
+    // server draws in the browser alone.
+    ...(isDevMode() ? [] : [provideClientHydration(withEventReplay())]),
     // Caches the whole app after the first visit so it opens offline; registered once the app is
     // idle so the first load does not compete with the worker's downloads.
     provideServiceWorker('ngsw-worker.js', {
