@@ -59,26 +59,24 @@ const SUBSETS = ['latin', 'latin-ext'];
  * face is Arial or a font made to its metrics, scaled so that the app's texts run as wide as in
  * the web font and set in the web font's line box.
  */
+const widths = (chars, values) =>
+  Object.fromEntries([...chars].map((char, i) => [char, values[i]]));
 const ARIAL_WIDTHS = {
   ' ': 278,
-  ...Object.fromEntries([...'0123456789'].map((digit) => [digit, 556])),
-  ...Object.fromEntries(
-    [...'abcdefghijklmnopqrstuvwxyz'].map((letter, i) => [
-      letter,
-      [
-        556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333,
-        500, 278, 556, 500, 722, 500, 500, 500,
-      ][i],
-    ]),
+  ...widths('0123456789', Array(10).fill(556)),
+  ...widths(
+    'abcdefghijklmnopqrstuvwxyz',
+    [
+      556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500,
+      278, 556, 500, 722, 500, 500, 500,
+    ],
   ),
-  ...Object.fromEntries(
-    [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter, i) => [
-      letter,
-      [
-        667, 667, 722, 722, 667, 611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722,
-        667, 611, 722, 667, 944, 667, 667, 611,
-      ][i],
-    ]),
+  ...widths(
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    [
+      667, 667, 722, 722, 667, 611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667,
+      611, 722, 667, 944, 667, 667, 611,
+    ],
   ),
 };
 
