@@ -109,19 +109,22 @@ function unicodeRange(codes) {
   return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-/** The letters of the app's templates, tags left out: what the two fonts' widths are weighed by. */
-function templateLetters() {
+/**
+ * The letters of the app's texts (templates without their tags, and the sample content's string
+ * literals): what the two fonts' widths are weighed by.
+ */
+function textLetters() {
   const letters = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
+      const source = entry.isFile() ? readFileSync(path, 'utf8') : '';
+      let text = '';
       if (entry.isDirectory()) walk(path);
-      else if (extname(entry.name) === '.html') {
-        const text = readFileSync(path, 'utf8')
-          .replace(/<[^>]*>/g, ' ')
-          .replace(/\s+/g, ' ');
-        letters.push(...[...text].filter((char) => char in ARIAL_WIDTHS));
-      }
+      else if (extname(entry.name) === '.html') text = source.replace(/<[^>]*>/g, ' ');
+      else if (/\.source\.ts$|^person\.ts$/.test(entry.name))
+        text = [...source.matchAll(/'([^'\\\n]*)'/g)].map((m) => m[1]).join(' ');
+      letters.push(...[...text.replace(/\s+/g, ' ')].filter((char) => char in ARIAL_WIDTHS));
     }
   };
   walk(join(root, 'src', 'app'));
@@ -149,7 +152,7 @@ function fallbackFace(family, font, letters) {
 
 export async function makeFonts() {
   const text = appText();
-  const letters = templateLetters();
+  const letters = textLetters();
   rmSync(fontsDir, { recursive: true, force: true });
   mkdirSync(fontsDir, { recursive: true });
   const faces = [];
