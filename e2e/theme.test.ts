@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+
 import { expect, open, test } from './fixtures';
 
 const palette = {
@@ -65,6 +68,93 @@ test.describe('theme', () => {
     await expect(selected).toBeAttached();
     const stroke = await selected.evaluate((svg) => getComputedStyle(svg).stroke);
     expect(stroke).toBe('rgb(216, 8, 0)');
+  });
+});
+
+const primary = { light: 'rgb(216, 8, 0)', dark: 'rgb(66, 140, 255)' } as const;
+
+const backScreens = [
+  ['/running', 'app-running'],
+  ['/map', 'app-map'],
+  ['/chats', 'app-chats'],
+  ['/notifications', 'app-notifications'],
+  ['/likes', 'app-likes'],
+  ['/user-profile', 'app-user-profile'],
+  ['/setting', 'app-setting'],
+] as const;
+
+/** The element a tap at a point of the box lands on, seen from the page (shadow roots left closed). */
+function tappedAt(page: Page, x: number, y: number): Promise<string | undefined> {
+  return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y]);
+}
+
+test.describe('back control', () => {
+  for (const [path, element] of backScreens) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${path}: the chevron is the ${scheme} primary and takes taps on 44 x 44 px`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const shown = await open(page, path, element);
+        const back = shown.locator('ion-back-button');
+        await expect(back.locator('ion-icon')).toHaveCSS('color', primary[scheme]);
+        const box = (await back.boundingBox())!;
+        expect(box.width).toBeGreaterThanOrEqual(44);
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        // Nothing drawn later (a label, the title) covers the far corner of the area.
+        expect(await tappedAt(page, box.x + box.width - 2, box.y + box.height - 2)).toBe(
+          'ION-BACK-BUTTON',
+        );
+      });
+    }
+  }
+
+  for (const [path, element] of [
+    ['/running', 'app-running'],
+    ['/chats', 'app-chats'],
+  ] as const) {
+    test(`${path}: "Geri" is a plain label in the bar's text colour`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      const shown = await open(page, path, element);
+      await expect(shown.getByText('Geri', { exact: true })).toHaveCSS('color', 'rgb(26, 26, 26)');
+    });
+  }
+});
+
+/** How many pixels of a picture differ from one colour by more than a rounding step. */
+async function pixelsOff(png: Buffer, colour: readonly number[]): Promise<number> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const pixels = Array.from({ length: data.length / info.channels }, (_, i) => i * info.channels);
+  return pixels.filter((at) => colour.some((v, c) => Math.abs(data[at + c]! - v) > 6)).length;
+}
+
+test.describe('tab bar', () => {
+  test('the four buttons tile the bar as one ground, with no seam between them', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const bar = page.locator('ion-tab-bar');
+    const edges = await bar.evaluate((el) => {
+      const outer = el.getBoundingClientRect();
+      const border = parseFloat(getComputedStyle(el).borderLeftWidth);
+      const buttons = [...el.querySelectorAll('ion-tab-button')].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      return {
+        start: buttons[0]!.left - outer.left - border,
+        end: outer.right - border - buttons.at(-1)!.right,
+      };
+    });
+    expect(edges.start).toBeLessThanOrEqual(0);
+    expect(edges.end).toBeLessThanOrEqual(0);
+
+    // A strip along the top of the buttons, clear of the icons and the rounded corners, is all ground.
+    const box = (await bar.boundingBox())!;
+    const strip = await page.screenshot({
+      clip: { x: box.x + 24, y: box.y + 4, width: box.width - 48, height: 4 },
+    });
+    expect(await pixelsOff(strip, [34, 36, 40])).toBe(0);
   });
 });
 
