@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, open, test } from './fixtures';
+import { expect, open, test, unloadedPictures } from './fixtures';
 
 const palette = {
   light: {
@@ -117,6 +117,104 @@ test.describe('back control', () => {
       await page.emulateMedia({ colorScheme: 'dark' });
       const shown = await open(page, path, element);
       await expect(shown.getByText('Geri', { exact: true })).toHaveCSS('color', 'rgb(26, 26, 26)');
+    });
+  }
+});
+
+/** Presses a control and leaves the finger down. */
+async function pressDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+/** A ripple wave in the Material style, a wash in the iOS style: either way something is drawn. */
+function showsPress(ripple: Locator): Promise<boolean> {
+  return ripple.evaluate(
+    (r) =>
+      r.shadowRoot?.querySelector('.ripple-effect') != null ||
+      getComputedStyle(r).backgroundColor !== 'rgba(0, 0, 0, 0)',
+  );
+}
+
+test.describe('pressed feedback', () => {
+  const tappable: [string, string, string, (shown: Locator) => Locator][] = [
+    ['history row', '/tabs/tab1', 'app-tab1', (s) => s.getByRole('link', { name: /10,12 km/ })],
+    ['bell', '/tabs/tab1', 'app-tab1', (s) => s.getByRole('link', { name: 'Bildirimler' })],
+    ['race row', '/tabs/tab3', 'app-tab3', (s) => s.getByRole('link', { name: /Maraton/ })],
+    ['add icon', '/tabs/tab2', 'app-tab2', (s) => s.getByRole('link', { name: 'Rota oluştur' })],
+    ['settings icon', '/tabs/tab4', 'app-tab4', (s) => s.getByRole('link', { name: 'Ayarlar' })],
+    ['settings row', '/setting', 'app-setting', (s) => s.getByRole('link', { name: 'Beğeniler' })],
+    ['likes name', '/likes', 'app-likes', (s) => s.getByRole('link', { name: 'Tuna Ekinci' })],
+    [
+      'likes avatar',
+      '/likes',
+      'app-likes',
+      (s) => s.getByRole('link', { name: 'Tuna Ekinci profil resmi' }),
+    ],
+    ['planned run back', '/new-detail', 'app-new-detail', (s) => s.getByRole('button')],
+  ];
+  for (const [kind, path, element, find] of tappable) {
+    test(`the ${kind} answers a press`, async ({ page }) => {
+      const target = find(await open(page, path, element)).first();
+      await pressDown(page, target);
+      await expect(target).toHaveClass(/ion-activated/);
+      await expect.poll(() => showsPress(target.locator('ion-ripple-effect'))).toBe(true);
+    });
+  }
+
+  test('place rows and feed cards answer a press', async ({ page }) => {
+    const discover = await open(page, '/tabs/tab3', 'app-tab3');
+    await discover.locator('ion-segment-button', { hasText: 'Konaklama' }).click();
+    const place = discover.getByRole('link', { name: /Hilton Hotel/ }).first();
+    await pressDown(page, place);
+    await expect(place).toHaveClass(/ion-activated/);
+    await page.mouse.up();
+
+    const social = await open(page, '/tabs/tab2', 'app-tab2');
+    await social.locator('ion-segment-button', { hasText: 'Keşfet' }).click();
+    const card = social.getByRole('link', { name: /Koşu fotoğrafı/ }).first();
+    await pressDown(page, card);
+    await expect(card).toHaveClass(/ion-activated/);
+  });
+
+  const inert: [string, string, string, (shown: Locator) => Locator][] = [
+    ['settings row without a path', '/setting', 'app-setting', (s) => s.getByText('Çıkış Yap')],
+    ['likes add icon', '/likes', 'app-likes', (s) => s.getByRole('img', { name: 'Ekle' })],
+    [
+      'tick',
+      '/notifications',
+      'app-notifications',
+      (s) => s.getByRole('img', { name: 'Kabul et' }),
+    ],
+    ['"Geri" label', '/running', 'app-running', (s) => s.getByText('Geri', { exact: true })],
+    ['"Hepsi"', '/tabs/tab1', 'app-tab1', (s) => s.getByText('Hepsi')],
+  ];
+  for (const [kind, path, element, find] of inert) {
+    test(`the ${kind} has nothing to answer a press with`, async ({ page }) => {
+      const target = find(await open(page, path, element)).first();
+      await expect(target).toBeVisible();
+      expect(await target.evaluate((el) => el.closest('.ion-activatable'))).toBeNull();
+    });
+  }
+
+  const inertButtons: [string, string, string][] = [
+    ['/running', 'app-running', 'Paylaş'],
+    ['/user-profile', 'app-user-profile', 'Takip et'],
+    ['/place-detail', 'app-place-detail', 'Kaydet'],
+  ];
+  for (const [path, element, name] of inertButtons) {
+    test(`the button "${name}" of ${path} looks the same while pressed`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      const button = shown
+        .locator('ion-button')
+        .filter({ has: page.getByRole('button', { name }) })
+        .first();
+      await expect.poll(() => unloadedPictures(shown)).toBe(0);
+      const resting = await button.screenshot({ animations: 'disabled' });
+      await pressDown(page, button);
+      await expect(button).toHaveClass(/ion-activated/);
+      expect(await button.screenshot({ animations: 'disabled' })).toEqual(resting);
     });
   }
 });
