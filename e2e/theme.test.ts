@@ -256,6 +256,50 @@ test.describe('tab bar', () => {
   });
 });
 
+/**
+ * The raster pictures of a screen drawn with fewer than three pixels per CSS pixel, by the file the
+ * page chose (srcset included) and its true size.
+ */
+function upscaledPictures(shown: Locator): Promise<string[]> {
+  return shown.locator('img').evaluateAll(async (all) => {
+    const checks = (all as HTMLImageElement[])
+      .filter((img) => /\.(png|jpe?g)$/.test(new URL(img.currentSrc).pathname))
+      .map(async (img) => {
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        const box = img.getBoundingClientRect();
+        // Cropped to cover its box, a picture is stretched by the larger of the two ratios.
+        const stretch = Math.max(box.width / file.naturalWidth, box.height / file.naturalHeight);
+        const needed = Math.ceil(file.naturalWidth * stretch * 3);
+        return needed > file.naturalWidth + 1
+          ? `${new URL(img.currentSrc).pathname} is ${file.naturalWidth} px, needs ${needed}`
+          : '';
+      });
+    return [...new Set(await Promise.all(checks))].filter(Boolean);
+  });
+}
+
+test.describe('pictures on a 430 px wide phone', () => {
+  test.use({ viewport: { width: 430, height: 932 }, deviceScaleFactor: 3 });
+
+  for (const [path, element] of [
+    ['/tabs/tab1', 'app-tab1'],
+    ['/running', 'app-running'],
+    ['/new-detail', 'app-new-detail'],
+    ['/tabs/tab3', 'app-tab3'],
+    ['/place-detail', 'app-place-detail'],
+    ['/notifications', 'app-notifications'],
+    ['/tabs/tab4', 'app-tab4'],
+  ] as const) {
+    test(`${path} shows no raster picture upscaled`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      await expect.poll(() => unloadedPictures(shown)).toBe(0);
+      expect(await upscaledPictures(shown)).toEqual([]);
+    });
+  }
+});
+
 test.describe('host page', () => {
   test('the viewport is fixed at scale 1 and forbids zoom', async ({ page }) => {
     await open(page, '/intro', 'app-intro');

@@ -5,7 +5,7 @@ import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { assets, png, RED, truePng } from './pictures/common.mjs';
+import { assets, png, RED, scaled, truePng } from './pictures/common.mjs';
 import { brand, flagTR, flagUK, googleG, ionicon, ionicons } from './pictures/icons.mjs';
 import { appIcon, fullLogo, iconLogo } from './pictures/logo.mjs';
 import { personSvg, sunrisePromenade, sunsetBoat, terrace, userSvg } from './pictures/scenes.mjs';
@@ -49,18 +49,35 @@ async function main() {
   );
 
   await save('user.svg', userSvg);
+  // Each raster is drawn at three device pixels per CSS pixel of its largest use on a 430 px wide
+  // phone (the comments give that use), so no screen shows it upscaled.
+  // Profile avatar, 88 px.
   await save(
     'person.jpg',
-    await sharp(Buffer.from(personSvg)).jpeg({ quality: 80, mozjpeg: true }).toBuffer(),
+    await sharp(Buffer.from(scaled(personSvg, 1.125)))
+      .jpeg({ quality: 80, mozjpeg: true })
+      .toBuffer(),
   );
+  // Run photo across the content width, 398 px.
   await save(
     'postImg.jpeg',
-    await sharp(Buffer.from(sunrisePromenade())).jpeg({ quality: 78, mozjpeg: true }).toBuffer(),
+    await sharp(Buffer.from(scaled(sunrisePromenade(), 1.25)))
+      .jpeg({ quality: 72, mozjpeg: true })
+      .toBuffer(),
   );
-  await save('placeholder.png', await png(sunsetBoat(), { dither: 0.8 }));
-  await save('placeholder2.png', await png(terrace()));
-  await save('mapImg.png', await png(mapThumb(), { colours: 64 }));
-  await save('icon/map.png', await png(streetMap(960, 480, { pin: [480, 262] }), { colours: 64 }));
+  // Suggestion card header, 187 px.
+  await save('placeholder.png', await png(scaled(sunsetBoat(), 1.25), { dither: 0.8 }));
+  // Place band, 430 x 320 px, cropped from 3:2 so 480 px wide.
+  await save('placeholder2.png', await png(scaled(terrace(), 1.5)));
+  // Planned run band, 430 x 280 px, cropped from the square; the rows' 72 px thumbnails take a
+  // small copy through srcset.
+  await save('mapImg.png', await png(scaled(mapThumb(), 3.25), { colours: 64 }));
+  await save('mapImg-thumb.png', await png(scaled(mapThumb(), 0.6), { colours: 64 }));
+  // Place location picture across the content width, 390 px.
+  await save(
+    'icon/map.png',
+    await png(scaled(streetMap(960, 480, { pin: [480, 262] }), 1.25), { colours: 64 }),
+  );
 
   const rows = [];
   for (const rel of written) {

@@ -23,3 +23,13 @@ export async function png(svg, { colours = 128, dither = 0 } = {}) {
 export async function truePng(svg) {
   return sharp(Buffer.from(svg)).png({ compressionLevel: 9, effort: 10 }).toBuffer();
 }
+
+// Draws a picture larger without changing it: the drawing keeps its own coordinates in a viewBox
+// and only the output size grows, so phones with three device pixels per CSS pixel get a sharp copy.
+export function scaled(svg, factor) {
+  return svg.replace(
+    /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)">/,
+    (_, w, h) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${n(w * factor)}" height="${n(h * factor)}">`,
+  );
+}
