@@ -49,7 +49,7 @@ test.describe('settings', () => {
     for (const [row, pictures] of tiles) {
       const tile = settings.locator('.row', { hasText: row }).locator('.tile');
       await expect(tile).toBeVisible();
-      await expect(tile.locator('img')).toHaveCount(pictures);
+      await expect(tile.locator('ion-icon')).toHaveCount(pictures);
     }
   });
 

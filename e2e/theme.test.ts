@@ -121,11 +121,65 @@ test.describe('back control', () => {
   }
 });
 
-/** Presses a control and leaves the finger down. */
-async function pressDown(page: Page, target: Locator): Promise<void> {
+test.describe('one brand in both schemes', () => {
+  const icons: [string, string, string, 'fill' | 'stroke', (s: Locator) => Locator][] = [
+    [
+      'the chat send arrow',
+      '/chats',
+      'app-chats',
+      'fill',
+      (s) =>
+        s.locator('ion-button').filter({ has: s.page().getByRole('button', { name: 'Gönder' }) }),
+    ],
+    [
+      'the run detail send arrow',
+      '/running',
+      'app-running',
+      'fill',
+      (s) => s.getByRole('button', { name: 'Gönder' }),
+    ],
+    [
+      'a settings link icon',
+      '/setting',
+      'app-setting',
+      'stroke',
+      (s) => s.getByRole('link', { name: 'Bildirimler' }),
+    ],
+    [
+      'a settings row icon',
+      '/setting',
+      'app-setting',
+      'stroke',
+      (s) => s.locator('.row', { hasText: 'Dil Seçenekleri' }),
+    ],
+  ];
+  for (const [name, path, element, paint, find] of icons) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${name} is drawn in the ${scheme} primary`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const drawn = find(await open(page, path, element))
+          .locator('ion-icon svg path')
+          .first();
+        await expect(drawn).toHaveCSS(paint, primary[scheme]);
+      });
+    }
+  }
+});
+
+/**
+ * Presses a control and keeps the finger down until Ionic marks it pressed. Ionic starts listening
+ * for presses a moment after the app has drawn, so an early press is lifted and tried again.
+ */
+async function pressAndHold(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await expect(async () => {
+    // Lifted away from the control, so a retry is no tap on it.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(target).toHaveClass(/ion-activated/, { timeout: 1_000 });
+  }).toPass();
 }
 
 /** A ripple wave in the Material style, a wash in the iOS style: either way something is drawn. */
@@ -157,8 +211,7 @@ test.describe('pressed feedback', () => {
   for (const [kind, path, element, find] of tappable) {
     test(`the ${kind} answers a press`, async ({ page }) => {
       const target = find(await open(page, path, element)).first();
-      await pressDown(page, target);
-      await expect(target).toHaveClass(/ion-activated/);
+      await pressAndHold(page, target);
       await expect.poll(() => showsPress(target.locator('ion-ripple-effect'))).toBe(true);
     });
   }
@@ -167,15 +220,13 @@ test.describe('pressed feedback', () => {
     const discover = await open(page, '/tabs/tab3', 'app-tab3');
     await discover.locator('ion-segment-button', { hasText: 'Konaklama' }).click();
     const place = discover.getByRole('link', { name: /Hilton Hotel/ }).first();
-    await pressDown(page, place);
-    await expect(place).toHaveClass(/ion-activated/);
+    await pressAndHold(page, place);
     await page.mouse.up();
 
     const social = await open(page, '/tabs/tab2', 'app-tab2');
     await social.locator('ion-segment-button', { hasText: 'Keşfet' }).click();
     const card = social.getByRole('link', { name: /Koşu fotoğrafı/ }).first();
-    await pressDown(page, card);
-    await expect(card).toHaveClass(/ion-activated/);
+    await pressAndHold(page, card);
   });
 
   const inert: [string, string, string, (shown: Locator) => Locator][] = [
@@ -212,8 +263,7 @@ test.describe('pressed feedback', () => {
         .first();
       await expect.poll(() => unloadedPictures(shown)).toBe(0);
       const resting = await button.screenshot({ animations: 'disabled' });
-      await pressDown(page, button);
-      await expect(button).toHaveClass(/ion-activated/);
+      await pressAndHold(page, button);
       expect(await button.screenshot({ animations: 'disabled' })).toEqual(resting);
     });
   }

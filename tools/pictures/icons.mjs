@@ -7,8 +7,9 @@ import { INK, n, RED, root } from './common.mjs';
 const ioniconDir = path.join(root, 'node_modules/ionicons/dist/svg');
 const brandDir = path.join(root, 'node_modules/simple-icons/icons');
 
-// The app shows these through <img>, where currentColor has nothing to
-// inherit, so every colour is baked into the file.
+// Most are shown through <img>, where currentColor has nothing to inherit, so their colour is
+// baked into the file. FOLLOW marks the ones shown inline beside a primary-coloured control: they
+// keep currentColor and take the scheme's primary from the page.
 export async function ionicon(name, color) {
   let svg = await readFile(path.join(ioniconDir, `${name}.svg`), 'utf8');
   svg = svg
@@ -25,6 +26,8 @@ export async function ionicon(name, color) {
   return svg.trim() + '\n';
 }
 
+const FOLLOW = 'currentColor';
+
 export const ionicons = {
   'bell.svg': ['notifications-outline', '#FFFFFF'],
   'mapPin.svg': ['location-outline', '#555'],
@@ -32,7 +35,7 @@ export const ionicons = {
   'share.svg': ['share-outline', INK],
   'heartHollow.svg': ['heart-outline', INK],
   'comment.svg': ['chatbubble-outline', INK],
-  'send.svg': ['send', RED],
+  'send.svg': ['send', FOLLOW],
   'backIcon.svg': ['chevron-back', INK],
   'walk.svg': ['walk', INK],
   'R.svg': ['trail-sign-outline', RED],
@@ -56,11 +59,11 @@ export const ionicons = {
   'settings.svg': ['settings-outline', INK],
   'more.svg': ['ellipsis-horizontal', INK],
   'userIcon.svg': ['person-circle-outline', INK],
-  'Profile.svg': ['person-outline', RED],
-  'Ticket Star.svg': ['ticket-outline', RED],
-  'Notification.svg': ['notifications-outline', RED],
-  'Scan.svg': ['scan-outline', RED],
-  'Card 2.svg': ['card-outline', RED],
+  'Profile.svg': ['person-outline', FOLLOW],
+  'Ticket Star.svg': ['ticket-outline', FOLLOW],
+  'Notification.svg': ['notifications-outline', FOLLOW],
+  'Scan.svg': ['scan-outline', FOLLOW],
+  'Card 2.svg': ['card-outline', FOLLOW],
 };
 
 async function brandPath(slug) {
