@@ -113,6 +113,20 @@ test.describe('notifications', () => {
     }
   });
 
+  test('the message is centred on the same line in rows with icons and with the map', async ({
+    page,
+  }) => {
+    const list = await open(page, '/notifications', 'app-notifications');
+    const centres = await list
+      .getByText('Merhabalar siz konum olarak nerdesiniz ?')
+      .evaluateAll((all) =>
+        all.map((m) =>
+          Math.round(m.getBoundingClientRect().left + m.getBoundingClientRect().width / 2),
+        ),
+      );
+    expect(new Set(centres).size).toBe(1);
+  });
+
   test('the tick comes before the cross', async ({ page }) => {
     const list = await open(page, '/notifications', 'app-notifications');
     const answers = list.getByRole('listitem').first().getByRole('img');

@@ -121,6 +121,24 @@ test.describe('back control', () => {
   }
 });
 
+test.describe('header edges', () => {
+  for (const [path, element] of [
+    ...backScreens,
+    ['/tabs/tab2', 'app-tab2'],
+    ['/tabs/tab4', 'app-tab4'],
+  ] as const) {
+    test(`${path}: the header bar ends without a shadow or a hairline`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      const header = shown.locator('ion-header');
+      await expect(header).toHaveCSS('box-shadow', 'none');
+      await expect(header.locator('ion-toolbar .toolbar-background')).toHaveCSS(
+        'border-bottom-width',
+        '0px',
+      );
+    });
+  }
+});
+
 test.describe('one brand in both schemes', () => {
   const icons: [string, string, string, 'fill' | 'stroke', (s: Locator) => Locator][] = [
     [
