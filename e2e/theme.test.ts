@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, open, test, unloadedPictures } from './fixtures';
+import { backButtonScreens, expect, open, test, unloadedPictures } from './fixtures';
 
 const palette = {
   light: {
@@ -73,23 +73,13 @@ test.describe('theme', () => {
 
 const primary = { light: 'rgb(216, 8, 0)', dark: 'rgb(66, 140, 255)' } as const;
 
-const backScreens = [
-  ['/running', 'app-running'],
-  ['/map', 'app-map'],
-  ['/chats', 'app-chats'],
-  ['/notifications', 'app-notifications'],
-  ['/likes', 'app-likes'],
-  ['/user-profile', 'app-user-profile'],
-  ['/setting', 'app-setting'],
-] as const;
-
 /** The element a tap at a point of the box lands on, seen from the page (shadow roots left closed). */
 function tappedAt(page: Page, x: number, y: number): Promise<string | undefined> {
   return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y]);
 }
 
 test.describe('back control', () => {
-  for (const [path, element] of backScreens) {
+  for (const [path, element] of backButtonScreens) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${path}: the chevron is the ${scheme} primary and takes taps on 44 x 44 px`, async ({
         page,
@@ -123,7 +113,7 @@ test.describe('back control', () => {
 
 test.describe('header edges', () => {
   for (const [path, element] of [
-    ...backScreens,
+    ...backButtonScreens,
     ['/tabs/tab2', 'app-tab2'],
     ['/tabs/tab4', 'app-tab4'],
   ] as const) {
