@@ -46,6 +46,17 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+/** The seven screens with a back button in their header bar, by path and element. */
+export const backButtonScreens = [
+  ['/running', 'app-running'],
+  ['/map', 'app-map'],
+  ['/chats', 'app-chats'],
+  ['/notifications', 'app-notifications'],
+  ['/likes', 'app-likes'],
+  ['/user-profile', 'app-user-profile'],
+  ['/setting', 'app-setting'],
+] as const;
+
 /** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */
 export function screen(page: Page, element: string): Locator {
   return page.locator(`${element}.ion-page:not(.ion-page-hidden)`);

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, open, screen, test } from './fixtures';
+import { backButtonScreens, expect, open, screen, test } from './fixtures';
 
 // The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
 const tabButton = (page: Page, options: { name: string }) =>
@@ -46,15 +46,7 @@ test.describe('route table', () => {
   });
 
   // With nothing below them, the screens' back buttons fall back to the home dashboard.
-  for (const [path, element] of [
-    ['/running', 'app-running'],
-    ['/map', 'app-map'],
-    ['/chats', 'app-chats'],
-    ['/notifications', 'app-notifications'],
-    ['/likes', 'app-likes'],
-    ['/user-profile', 'app-user-profile'],
-    ['/setting', 'app-setting'],
-  ]) {
+  for (const [path, element] of backButtonScreens) {
     test(`back on ${path} opened directly shows the home dashboard`, async ({ page }) => {
       const shown = await open(page, path, element);
       await shown.getByRole('button', { name: 'Geri', exact: true }).click();

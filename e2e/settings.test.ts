@@ -49,7 +49,7 @@ test.describe('settings', () => {
     for (const [row, pictures] of tiles) {
       const tile = settings.locator('.row', { hasText: row }).locator('.tile');
       await expect(tile).toBeVisible();
-      await expect(tile.locator('img')).toHaveCount(pictures);
+      await expect(tile.locator('ion-icon')).toHaveCount(pictures);
     }
   });
 
@@ -111,6 +111,20 @@ test.describe('notifications', () => {
       // The same message everywhere and no name beside it.
       await expect(row).toHaveText('Merhabalar siz konum olarak nerdesiniz ?');
     }
+  });
+
+  test('the message is centred on the same line in rows with icons and with the map', async ({
+    page,
+  }) => {
+    const list = await open(page, '/notifications', 'app-notifications');
+    const centres = await list
+      .getByText('Merhabalar siz konum olarak nerdesiniz ?')
+      .evaluateAll((all) =>
+        all.map((m) =>
+          Math.round(m.getBoundingClientRect().left + m.getBoundingClientRect().width / 2),
+        ),
+      );
+    expect(new Set(centres).size).toBe(1);
   });
 
   test('the tick comes before the cross', async ({ page }) => {

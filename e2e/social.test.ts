@@ -387,6 +387,20 @@ test.describe('profiles', () => {
   }
 
   for (const [path, element] of profiles) {
+    test(`${path}: the picture grid is as wide as the profile card`, async ({ page }) => {
+      const profile = await open(page, path, element);
+      const card = (await profile.getByRole('region', { name: 'Profil' }).boundingBox())!;
+      const grid = (await profile.getByRole('list', { name: 'Fotoğraflar' }).boundingBox())!;
+      const pictures = profile.getByRole('img', { name: 'Gönderi fotoğrafı' });
+      const first = (await pictures.first().boundingBox())!;
+      const last = (await pictures.last().boundingBox())!;
+      expect(Math.round(first.x)).toBe(Math.round(card.x));
+      expect(Math.round(last.x + last.width)).toBe(Math.round(card.x + card.width));
+      expect(grid.width).toBeGreaterThanOrEqual(card.width);
+    });
+  }
+
+  for (const [path, element] of profiles) {
     test(`${path} opens on "Takipçiler"; the counts only select themselves`, async ({ page }) => {
       const profile = await open(page, path, element);
       await expectSegment(profile, 'Takipçiler');

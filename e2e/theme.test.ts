@@ -1,4 +1,7 @@
-import { expect, open, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { backButtonScreens, expect, open, test, unloadedPictures } from './fixtures';
 
 const palette = {
   light: {
@@ -66,6 +69,293 @@ test.describe('theme', () => {
     const stroke = await selected.evaluate((svg) => getComputedStyle(svg).stroke);
     expect(stroke).toBe('rgb(216, 8, 0)');
   });
+});
+
+const primary = { light: 'rgb(216, 8, 0)', dark: 'rgb(66, 140, 255)' } as const;
+
+/** The element a tap at a point of the box lands on, seen from the page (shadow roots left closed). */
+function tappedAt(page: Page, x: number, y: number): Promise<string | undefined> {
+  return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.tagName, [x, y]);
+}
+
+test.describe('back control', () => {
+  for (const [path, element] of backButtonScreens) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${path}: the chevron is the ${scheme} primary and takes taps on 44 x 44 px`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const shown = await open(page, path, element);
+        const back = shown.locator('ion-back-button');
+        await expect(back.locator('ion-icon')).toHaveCSS('color', primary[scheme]);
+        const box = (await back.boundingBox())!;
+        expect(box.width).toBeGreaterThanOrEqual(44);
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        // Nothing drawn later (a label, the title) covers the far corner of the area.
+        expect(await tappedAt(page, box.x + box.width - 2, box.y + box.height - 2)).toBe(
+          'ION-BACK-BUTTON',
+        );
+      });
+    }
+  }
+
+  for (const [path, element] of [
+    ['/running', 'app-running'],
+    ['/chats', 'app-chats'],
+  ] as const) {
+    test(`${path}: "Geri" is a plain label in the bar's text colour`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      const shown = await open(page, path, element);
+      await expect(shown.getByText('Geri', { exact: true })).toHaveCSS('color', 'rgb(26, 26, 26)');
+    });
+  }
+});
+
+test.describe('header edges', () => {
+  for (const [path, element] of [
+    ...backButtonScreens,
+    ['/tabs/tab2', 'app-tab2'],
+    ['/tabs/tab4', 'app-tab4'],
+  ] as const) {
+    test(`${path}: the header bar ends without a shadow or a hairline`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      const header = shown.locator('ion-header');
+      await expect(header).toHaveCSS('box-shadow', 'none');
+      await expect(header.locator('ion-toolbar .toolbar-background')).toHaveCSS(
+        'border-bottom-width',
+        '0px',
+      );
+    });
+  }
+});
+
+test.describe('one brand in both schemes', () => {
+  const icons: [string, string, string, 'fill' | 'stroke', (s: Locator) => Locator][] = [
+    [
+      'the chat send arrow',
+      '/chats',
+      'app-chats',
+      'fill',
+      (s) =>
+        s.locator('ion-button').filter({ has: s.page().getByRole('button', { name: 'Gönder' }) }),
+    ],
+    [
+      'the run detail send arrow',
+      '/running',
+      'app-running',
+      'fill',
+      (s) => s.getByRole('button', { name: 'Gönder' }),
+    ],
+    [
+      'a settings link icon',
+      '/setting',
+      'app-setting',
+      'stroke',
+      (s) => s.getByRole('link', { name: 'Bildirimler' }),
+    ],
+    [
+      'a settings row icon',
+      '/setting',
+      'app-setting',
+      'stroke',
+      (s) => s.locator('.row', { hasText: 'Dil Seçenekleri' }),
+    ],
+  ];
+  for (const [name, path, element, paint, find] of icons) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${name} is drawn in the ${scheme} primary`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const drawn = find(await open(page, path, element))
+          .locator('ion-icon svg path')
+          .first();
+        await expect(drawn).toHaveCSS(paint, primary[scheme]);
+      });
+    }
+  }
+});
+
+/**
+ * Presses a control and keeps the finger down until Ionic marks it pressed. Ionic starts listening
+ * for presses a moment after the app has drawn, so an early press is lifted and tried again.
+ */
+async function pressAndHold(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await expect(async () => {
+    // Lifted away from the control, so a retry is no tap on it.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(target).toHaveClass(/ion-activated/, { timeout: 1_000 });
+  }).toPass();
+}
+
+/** A ripple wave in the Material style, a wash in the iOS style: either way something is drawn. */
+function showsPress(ripple: Locator): Promise<boolean> {
+  return ripple.evaluate(
+    (r) =>
+      r.shadowRoot?.querySelector('.ripple-effect') != null ||
+      getComputedStyle(r).backgroundColor !== 'rgba(0, 0, 0, 0)',
+  );
+}
+
+test.describe('pressed feedback', () => {
+  const tappable: [string, string, string, (shown: Locator) => Locator][] = [
+    ['history row', '/tabs/tab1', 'app-tab1', (s) => s.getByRole('link', { name: /10,12 km/ })],
+    ['bell', '/tabs/tab1', 'app-tab1', (s) => s.getByRole('link', { name: 'Bildirimler' })],
+    ['race row', '/tabs/tab3', 'app-tab3', (s) => s.getByRole('link', { name: /Maraton/ })],
+    ['add icon', '/tabs/tab2', 'app-tab2', (s) => s.getByRole('link', { name: 'Rota oluştur' })],
+    ['settings icon', '/tabs/tab4', 'app-tab4', (s) => s.getByRole('link', { name: 'Ayarlar' })],
+    ['settings row', '/setting', 'app-setting', (s) => s.getByRole('link', { name: 'Beğeniler' })],
+    ['likes name', '/likes', 'app-likes', (s) => s.getByRole('link', { name: 'Tuna Ekinci' })],
+    [
+      'likes avatar',
+      '/likes',
+      'app-likes',
+      (s) => s.getByRole('link', { name: 'Tuna Ekinci profil resmi' }),
+    ],
+    ['planned run back', '/new-detail', 'app-new-detail', (s) => s.getByRole('button')],
+  ];
+  for (const [kind, path, element, find] of tappable) {
+    test(`the ${kind} answers a press`, async ({ page }) => {
+      const target = find(await open(page, path, element)).first();
+      await pressAndHold(page, target);
+      await expect.poll(() => showsPress(target.locator('ion-ripple-effect'))).toBe(true);
+    });
+  }
+
+  test('place rows and feed cards answer a press', async ({ page }) => {
+    const discover = await open(page, '/tabs/tab3', 'app-tab3');
+    await discover.locator('ion-segment-button', { hasText: 'Konaklama' }).click();
+    const place = discover.getByRole('link', { name: /Hilton Hotel/ }).first();
+    await pressAndHold(page, place);
+    await page.mouse.up();
+
+    const social = await open(page, '/tabs/tab2', 'app-tab2');
+    await social.locator('ion-segment-button', { hasText: 'Keşfet' }).click();
+    const card = social.getByRole('link', { name: /Koşu fotoğrafı/ }).first();
+    await pressAndHold(page, card);
+  });
+
+  const inert: [string, string, string, (shown: Locator) => Locator][] = [
+    ['settings row without a path', '/setting', 'app-setting', (s) => s.getByText('Çıkış Yap')],
+    ['likes add icon', '/likes', 'app-likes', (s) => s.getByRole('img', { name: 'Ekle' })],
+    [
+      'tick',
+      '/notifications',
+      'app-notifications',
+      (s) => s.getByRole('img', { name: 'Kabul et' }),
+    ],
+    ['"Geri" label', '/running', 'app-running', (s) => s.getByText('Geri', { exact: true })],
+    ['"Hepsi"', '/tabs/tab1', 'app-tab1', (s) => s.getByText('Hepsi')],
+  ];
+  for (const [kind, path, element, find] of inert) {
+    test(`the ${kind} has nothing to answer a press with`, async ({ page }) => {
+      const target = find(await open(page, path, element)).first();
+      await expect(target).toBeVisible();
+      expect(await target.evaluate((el) => el.closest('.ion-activatable'))).toBeNull();
+    });
+  }
+
+  const inertButtons: [string, string, string][] = [
+    ['/running', 'app-running', 'Paylaş'],
+    ['/user-profile', 'app-user-profile', 'Takip et'],
+    ['/place-detail', 'app-place-detail', 'Kaydet'],
+  ];
+  for (const [path, element, name] of inertButtons) {
+    test(`the button "${name}" of ${path} looks the same while pressed`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      const button = shown
+        .locator('ion-button')
+        .filter({ has: page.getByRole('button', { name }) })
+        .first();
+      await expect.poll(() => unloadedPictures(shown)).toBe(0);
+      const resting = await button.screenshot({ animations: 'disabled' });
+      await pressAndHold(page, button);
+      expect(await button.screenshot({ animations: 'disabled' })).toEqual(resting);
+    });
+  }
+});
+
+/** How many pixels of a picture differ from one colour by more than a rounding step. */
+async function pixelsOff(png: Buffer, colour: readonly number[]): Promise<number> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const pixels = Array.from({ length: data.length / info.channels }, (_, i) => i * info.channels);
+  return pixels.filter((at) => colour.some((v, c) => Math.abs(data[at + c]! - v) > 6)).length;
+}
+
+test.describe('tab bar', () => {
+  test('the four buttons tile the bar as one ground, with no seam between them', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const bar = page.locator('ion-tab-bar');
+    const edges = await bar.evaluate((el) => {
+      const outer = el.getBoundingClientRect();
+      const border = parseFloat(getComputedStyle(el).borderLeftWidth);
+      const buttons = [...el.querySelectorAll('ion-tab-button')].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      return {
+        start: buttons[0]!.left - outer.left - border,
+        end: outer.right - border - buttons.at(-1)!.right,
+      };
+    });
+    expect(edges.start).toBeLessThanOrEqual(0);
+    expect(edges.end).toBeLessThanOrEqual(0);
+
+    // A strip along the top of the buttons, clear of the icons and the rounded corners, is all ground.
+    const box = (await bar.boundingBox())!;
+    const strip = await page.screenshot({
+      clip: { x: box.x + 24, y: box.y + 4, width: box.width - 48, height: 4 },
+    });
+    expect(await pixelsOff(strip, [34, 36, 40])).toBe(0);
+  });
+});
+
+/**
+ * The raster pictures of a screen drawn with fewer than three pixels per CSS pixel, by the file the
+ * page chose (srcset included) and its true size.
+ */
+function upscaledPictures(shown: Locator): Promise<string[]> {
+  return shown.locator('img').evaluateAll(async (all) => {
+    const checks = (all as HTMLImageElement[])
+      .filter((img) => /\.(png|jpe?g)$/.test(new URL(img.currentSrc).pathname))
+      .map(async (img) => {
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        const box = img.getBoundingClientRect();
+        // Cropped to cover its box, a picture is stretched by the larger of the two ratios.
+        const stretch = Math.max(box.width / file.naturalWidth, box.height / file.naturalHeight);
+        const needed = Math.ceil(file.naturalWidth * stretch * 3);
+        return needed > file.naturalWidth + 1
+          ? `${new URL(img.currentSrc).pathname} is ${file.naturalWidth} px, needs ${needed}`
+          : '';
+      });
+    return [...new Set(await Promise.all(checks))].filter(Boolean);
+  });
+}
+
+test.describe('pictures on a 430 px wide phone', () => {
+  test.use({ viewport: { width: 430, height: 932 }, deviceScaleFactor: 3 });
+
+  for (const [path, element] of [
+    ['/tabs/tab1', 'app-tab1'],
+    ['/running', 'app-running'],
+    ['/new-detail', 'app-new-detail'],
+    ['/tabs/tab3', 'app-tab3'],
+    ['/place-detail', 'app-place-detail'],
+    ['/notifications', 'app-notifications'],
+    ['/tabs/tab4', 'app-tab4'],
+  ] as const) {
+    test(`${path} shows no raster picture upscaled`, async ({ page }) => {
+      const shown = await open(page, path, element);
+      await expect.poll(() => unloadedPictures(shown)).toBe(0);
+      expect(await upscaledPictures(shown)).toEqual([]);
+    });
+  }
 });
 
 test.describe('host page', () => {

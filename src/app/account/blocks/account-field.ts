@@ -43,18 +43,18 @@ class FieldIds {
       margin-bottom: 6px;
       font-size: 13px;
       font-weight: 500;
-      color: #1f1f1f;
+      color: var(--velora-text-form);
     }
     ion-input {
       --padding-start: 14px;
       --padding-end: 14px;
-      --placeholder-color: #8a8a8a;
+      --placeholder-color: var(--velora-placeholder);
       --placeholder-opacity: 1;
-      --color: #1f1f1f;
+      --color: var(--velora-text-form);
       min-height: 48px;
       font-family: var(--velora-font-second);
       font-size: 14px;
-      border: 1px solid #d0d0d0;
+      border: 1px solid var(--velora-input-border);
       border-radius: 10px;
     }
     ion-input:focus-within {

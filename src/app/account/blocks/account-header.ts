@@ -36,7 +36,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@an
       font-size: var(--heading-size);
       font-weight: 900;
       line-height: 1.15;
-      color: #000;
+      color: var(--velora-black);
     }
     .greeting {
       margin: 2px 0 0;

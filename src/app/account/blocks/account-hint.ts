@@ -12,7 +12,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     p {
       margin: 0;
       font-size: 13px;
-      color: #4a4a4a;
+      color: var(--velora-text-detail);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,10 +26,10 @@ export interface NoticePiece {
       margin: 0;
       font-size: 12px;
       line-height: 1.6;
-      color: #767676;
+      color: var(--velora-text-notice);
     }
     .emphasised {
-      color: #3d3d3d;
+      color: var(--velora-text-notice-strong);
       font-weight: 500;
     }
   `,

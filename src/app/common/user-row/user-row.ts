@@ -36,12 +36,12 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     }
     .name {
       font-weight: var(--user-row-name-weight, 700);
-      color: var(--user-row-name-color, #1a1a1a);
+      color: var(--user-row-name-color, var(--velora-text));
     }
     .line {
       font-size: var(--user-row-line-size, 12px);
       font-weight: var(--user-row-line-weight, 700);
-      color: var(--user-row-line-color, #4a4a4a);
+      color: var(--user-row-line-color, var(--velora-text-detail));
     }
     .end:empty {
       display: none;

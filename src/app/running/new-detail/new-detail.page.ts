@@ -1,12 +1,13 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 
 import { RunsSource } from '../runs.source';
 
 @Component({
   selector: 'app-new-detail',
-  imports: [IonContent],
+  imports: [IonContent, IonRippleEffect],
   templateUrl: './new-detail.page.html',
   styleUrl: './new-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

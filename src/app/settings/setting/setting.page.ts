@@ -5,6 +5,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -18,9 +20,11 @@ import { SettingsSource } from '../settings.source';
     IonButtons,
     IonBackButton,
     IonContent,
+    IonIcon,
     NgTemplateOutlet,
     RouterLink,
     IonRouterLinkWithHref,
+    IonRippleEffect,
   ],
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',

@@ -10,6 +10,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -40,6 +41,7 @@ import { SocialSource } from '../social.source';
     RouterLink,
     IonRouterLink,
     IonRouterLinkWithHref,
+    IonRippleEffect,
     UserRow,
   ],
   templateUrl: './tab2.page.html',

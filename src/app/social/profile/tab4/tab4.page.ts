@@ -3,6 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,6 +21,7 @@ import { ProfileSummary } from '../profile-summary';
     IonContent,
     RouterLink,
     IonRouterLinkWithHref,
+    IonRippleEffect,
     ProfileSummary,
   ],
   templateUrl: './tab4.page.html',
