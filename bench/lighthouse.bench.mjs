@@ -228,6 +228,7 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
     ]);
     const runs = new Map(targets.map((target) => [target, []]));
     for (let i = 0; i < RUNS; i++) {
+      console.log(`  round ${i + 1} of ${RUNS}: ${targets.length} Lighthouse runs`);
       for (const [index, target] of targets.entries()) {
         runs
           .get(target)
