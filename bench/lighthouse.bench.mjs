@@ -109,7 +109,15 @@ function lighthouse(url, executablePath, outFile) {
     total: bytes.code + bytes.fonts + bytes.pictures + bytes.other,
     requests: requests.length,
     protocols,
+    lcpElement:
+      audits['largest-contentful-paint-element'].details?.items[0]?.items[0]?.node?.snippet,
   };
+}
+
+function mostFrequent(values) {
+  const counts = new Map();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0][0];
 }
 
 function summarise(runs) {
@@ -119,6 +127,7 @@ function summarise(runs) {
     ...Object.fromEntries(keys.map((key) => [key, figure(key)])),
     requests: Math.round(figure('requests')),
     protocols: [...new Set(runs.flatMap((r) => [...r.protocols]))].sort().join(' '),
+    lcpElement: mostFrequent(runs.map((r) => r.lcpElement ?? 'none found')),
   };
 }
 
@@ -148,6 +157,8 @@ function printTable(protocol, rows, anchor) {
   console.log(`\n  ${protocol} (transfer sizes as sent, headers included)`);
   console.log(line(columns.map(([head]) => head)));
   for (const row of rows) console.log(line(columns.map(([, , cell]) => cell(row))));
+  console.log('  LCP element (most runs):');
+  for (const row of rows) console.log(`    ${row.name.padEnd(22)} ${row.lcpElement.slice(0, 110)}`);
   console.log('');
 }
 
