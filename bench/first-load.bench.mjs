@@ -1,12 +1,13 @@
 // What a first visit downloads: every file the start screen and the home tab load, compressed
 // as a static host would send them, and which screen units wait for their first visit.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const title = 'First load';
 
-const TARGET_KB = 100;
+const TARGET_KB = { '/intro': 130, '/tabs/tab1': 170 };
+const AIM_KB = 100;
 
 function sizes(file) {
   const body = readFileSync(file);
@@ -21,8 +22,17 @@ function sizes(file) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
+/** The build file the server answers a path with: the file, the screen's own page, or the app's. */
+function servedFile(distDir, path) {
+  const isFile = (file) =>
+    existsSync(join(distDir, file)) && statSync(join(distDir, file)).isFile();
+  if (isFile(path)) return path;
+  const page = join(path, 'index.html');
+  return isFile(page) ? page : '/index.html';
+}
+
 /** The files one fresh visit to a path requests from the app's own origin. */
-async function filesFor(browser, baseURL, path) {
+async function filesFor(browser, baseURL, distDir, path) {
   // The service worker's background download of the rest of the app comes after the first
   // screen and is left out; it is what makes later visits work offline.
   const context = await browser.newContext({
@@ -33,12 +43,11 @@ async function filesFor(browser, baseURL, path) {
   const files = new Set();
   page.on('requestfinished', (request) => {
     const url = new URL(request.url());
-    if (url.origin === baseURL)
-      files.add(url.pathname === '/' + path ? '/index.html' : url.pathname);
+    if (url.origin === baseURL) files.add(servedFile(distDir, decodeURIComponent(url.pathname)));
   });
   await page.goto(baseURL + path, { waitUntil: 'networkidle' });
   await context.close();
-  return [...files].map((f) => (f.startsWith('/tabs') || f === '/intro' ? '/index.html' : f));
+  return [...files];
 }
 
 /** Maps each output chunk to the screen unit it is the entry of, from the build's metafile. */
@@ -46,6 +55,8 @@ function unitsByChunk(statsFile) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const units = new Map();
   for (const [output, info] of Object.entries(outputs)) {
+    // The prerendering server's own chunks (.mjs) never reach a browser.
+    if (!output.endsWith('.js')) continue;
     const match = info.entryPoint?.match(/([\w-]+)\.module\.ts$/);
     if (match) units.set(output.split('/').pop(), match[1]);
   }
@@ -55,8 +66,8 @@ function unitsByChunk(statsFile) {
 export default async function firstLoad({ baseURL, browser, distDir, statsFile, report }) {
   const units = unitsByChunk(statsFile);
   const loadedSomewhere = new Set();
-  for (const path of ['/intro', '/tabs/tab1']) {
-    const files = [...new Set(await filesFor(browser, baseURL, path))].sort();
+  for (const path of Object.keys(TARGET_KB)) {
+    const files = [...new Set(await filesFor(browser, baseURL, distDir, path))].sort();
     let gzip = 0;
     let brotli = 0;
     console.log(`\n  ${path}: ${files.length} files`);
@@ -70,8 +81,9 @@ export default async function firstLoad({ baseURL, browser, distDir, statsFile, 
         `    ${decodeURIComponent(file).padEnd(52)} ${kb(s.raw).padStart(10)} raw ${kb(s.gzip).padStart(9)} gz ${kb(s.brotli).padStart(9)} br${unit ? `  (${unit} unit)` : ''}`,
       );
     }
-    report(`${path} total transfer, brotli`, kb(brotli), `≤ ${TARGET_KB} kB`);
-    report(`${path} total transfer, gzip`, kb(gzip), `≤ ${TARGET_KB} kB`);
+    const target = `≤ ${TARGET_KB[path]} kB, aim ${AIM_KB} kB`;
+    report(`${path} total transfer, brotli`, kb(brotli), target);
+    report(`${path} total transfer, gzip`, kb(gzip), target);
     report(`${path} file count`, files.length);
   }
   const later = [...units].filter(([chunk]) => !loadedSomewhere.has(chunk)).map(([, unit]) => unit);

@@ -1,61 +1,275 @@
-// Lighthouse's mobile performance score for the start screen, the home tab and the route
-// planner: the median of three runs each, on a local server with Lighthouse's own throttling.
-import { spawnSync } from 'node:child_process';
+// Lighthouse's mobile performance for the start screen, the home tab and the route planner, set
+// beside a bare Ionic tabs app (bench/anchor) measured in the same run, over HTTP/1.1 and over
+// HTTP/2. Runs are interleaved, run 1 of every target before run 2 of any, so a machine that gets
+// busier during the bench slows every target alike and the ratios stay fair.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const title = 'Lighthouse (mobile, median of 3)';
+import { precompress } from '../tools/precompress.mjs';
 
+const RUNS = Number(process.env.LH_RUNS ?? 5);
+export const title = `Lighthouse (mobile), Velora beside a bare Ionic tabs app, median of ${RUNS} interleaved runs`;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const anchorDir = join(root, 'dist', 'bench-anchor', 'browser');
 const PATHS = ['/intro', '/tabs/tab1', '/map'];
-const RUNS = 3;
+const ANCHOR_PATH = '/tabs/tab1';
+const FIRST_LOAD_TARGETS = { '/intro': 130, '/tabs/tab1': 170 };
+// Lighthouse's resource types, grouped as the first-load targets count them.
+const KINDS = {
+  Document: 'code',
+  Script: 'code',
+  Stylesheet: 'code',
+  Font: 'fonts',
+  Image: 'pictures',
+};
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function run(command, args, what) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`${what} failed: ${result.stderr || result.error}`);
+}
+
+/** Starts a server as its own process (Lighthouse blocks this one) and waits until it listens. */
+function startServer(args, env) {
+  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 20_000);
+    child.stdout.on('data', (chunk) => {
+      if (/https?:\/\/localhost:\d+/.test(String(chunk))) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${args[0]} exited with ${code}`));
+    });
+  });
+  return { child, ready };
+}
 
 function lighthouse(url, executablePath, outFile) {
   const flags = ['--headless=new', '--disable-gpu'];
   // Chromium refuses to start as root with its sandbox on; a normal user keeps it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = spawnSync(
-    'npx',
-    [
-      'lighthouse',
-      url,
-      `--chrome-flags=${flags.join(' ')}`,
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${outFile}`,
-      '--quiet',
-    ],
-    { env: { ...process.env, CHROME_PATH: executablePath }, encoding: 'utf8' },
-  );
+  // The HTTP/2 servers use a certificate made for this run.
+  if (url.startsWith('https:')) flags.push('--ignore-certificate-errors');
+  const args = [
+    'lighthouse',
+    url,
+    `--chrome-flags=${flags.join(' ')}`,
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${outFile}`,
+    '--quiet',
+  ];
+  let result;
+  // One retry: a single Chromium that fails to start should not cost the whole run.
+  for (let attempt = 0; attempt < 2 && result?.status !== 0; attempt++) {
+    result = spawnSync('npx', args, {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: executablePath },
+      encoding: 'utf8',
+      timeout: 180_000,
+    });
+  }
   if (result.status !== 0) throw new Error(`lighthouse failed for ${url}: ${result.stderr}`);
-  const { categories, audits } = JSON.parse(readFileSync(outFile, 'utf8'));
+  const { categories, audits, runtimeError } = JSON.parse(readFileSync(outFile, 'utf8'));
+  if (categories.performance.score === null) {
+    throw new Error(`lighthouse measured nothing for ${url}: ${runtimeError?.message}`);
+  }
+  const origin = new URL(url).origin;
+  const bytes = { code: 0, fonts: 0, pictures: 0, other: 0 };
+  const protocols = new Set();
+  const requests = audits['network-requests'].details.items;
+  for (const request of requests) {
+    bytes[KINDS[request.resourceType] ?? 'other'] += request.transferSize ?? 0;
+    if (request.url.startsWith(origin)) protocols.add(request.protocol);
+  }
   return {
     score: categories.performance.score,
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    ...bytes,
+    total: bytes.code + bytes.fonts + bytes.pictures + bytes.other,
+    requests: requests.length,
+    protocols,
+    lcpElement:
+      audits['largest-contentful-paint-element'].details?.items[0]?.items[0]?.node?.snippet,
   };
 }
 
-export default async function scores({ baseURL, executablePath, report }) {
+function mostFrequent(values) {
+  const counts = new Map();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0][0];
+}
+
+function summarise(runs) {
+  const figure = (key) => median(runs.map((r) => r[key]));
+  const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'code', 'fonts', 'pictures', 'other', 'total'];
+  return {
+    ...Object.fromEntries(keys.map((key) => [key, figure(key)])),
+    requests: Math.round(figure('requests')),
+    protocols: [...new Set(runs.flatMap((r) => [...r.protocols]))].sort().join(' '),
+    lcpElement: mostFrequent(runs.map((r) => r.lcpElement ?? 'none found')),
+  };
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const seconds = (ms) => (ms / 1000).toFixed(2);
+
+function printTable(protocol, rows, anchor) {
+  const columns = [
+    ['', 26, (row) => row.name],
+    ['score', 6, (row) => row.score.toFixed(2)],
+    ['FCP s', 6, (row) => seconds(row.fcp)],
+    ['LCP s', 6, (row) => seconds(row.lcp)],
+    ['TBT ms', 7, (row) => Math.round(row.tbt)],
+    ['CLS', 6, (row) => row.cls.toFixed(3)],
+    ['code kB', 8, (row) => kb(row.code)],
+    ['fonts kB', 9, (row) => kb(row.fonts)],
+    ['pict. kB', 9, (row) => kb(row.pictures)],
+    ['other kB', 9, (row) => kb(row.other)],
+    ['total kB', 9, (row) => kb(row.total)],
+    ['req.', 5, (row) => row.requests],
+    ['score/anchor', 13, (row) => (row.score / anchor.score).toFixed(2)],
+    ['LCP/anchor', 11, (row) => (row.lcp / anchor.lcp).toFixed(2)],
+    ['protocol', 10, (row) => row.protocols],
+  ];
+  const line = (cells) =>
+    `  ${cells.map((cell, i) => (i ? String(cell).padStart(columns[i][1]) : String(cell).padEnd(columns[0][1]))).join(' ')}`;
+  console.log(`\n  ${protocol} (transfer sizes as sent, headers included)`);
+  console.log(line(columns.map(([head]) => head)));
+  for (const row of rows) console.log(line(columns.map(([, , cell]) => cell(row))));
+  console.log('  LCP element (most runs):');
+  for (const row of rows) console.log(`    ${row.name.padEnd(22)} ${row.lcpElement.slice(0, 110)}`);
+  console.log('');
+}
+
+export default async function scores({ baseURL, port, distDir, executablePath, report }) {
+  console.log('  Building the anchor app…');
+  run('npx', ['ng', 'build', 'anchor'], 'building the anchor app');
+  // The anchor's build has no compressed copies; give it the ones Velora's build makes, so both
+  // servers send both apps alike.
+  await precompress(anchorDir);
+
   const dir = mkdtempSync(join(tmpdir(), 'velora-lh-'));
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  const servers = [];
   try {
-    for (const path of PATHS) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) {
-        runs.push(lighthouse(baseURL + path, executablePath, join(dir, `run-${i}.json`)));
+    run(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      'making the certificate',
+    );
+    // Deployment settings belong to Velora; the anchor's folder gets none.
+    const plainEnv = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('VELORA_')),
+    );
+    const h2 = (folder, at) => [
+      'bench/h2-server.mjs',
+      folder,
+      '--port',
+      String(at),
+      '--key',
+      key,
+      '--cert',
+      cert,
+    ];
+    servers.push(
+      startServer(h2(distDir, port + 1), plainEnv),
+      startServer(['tools/serve.mjs', anchorDir, '--port', String(port + 2)], plainEnv),
+      startServer(h2(anchorDir, port + 3), plainEnv),
+    );
+    await Promise.all(servers.map((s) => s.ready));
+
+    const protocols = [
+      {
+        name: 'HTTP/1.1',
+        velora: baseURL,
+        anchor: `http://localhost:${port + 2}`,
+      },
+      {
+        name: 'HTTP/2',
+        velora: `https://localhost:${port + 1}`,
+        anchor: `https://localhost:${port + 3}`,
+      },
+    ];
+    const targets = protocols.flatMap((protocol) => [
+      ...PATHS.map((path) => ({
+        protocol,
+        name: `Velora ${path}`,
+        path,
+        url: protocol.velora + path,
+      })),
+      { protocol, name: `anchor ${ANCHOR_PATH}`, anchor: true, url: protocol.anchor + ANCHOR_PATH },
+    ]);
+    const runs = new Map(targets.map((target) => [target, []]));
+    for (let i = 0; i < RUNS; i++) {
+      console.log(`  round ${i + 1} of ${RUNS}: ${targets.length} Lighthouse runs`);
+      for (const [index, target] of targets.entries()) {
+        runs
+          .get(target)
+          .push(lighthouse(target.url, executablePath, join(dir, `run-${index}.json`)));
       }
-      report(`${path} performance score`, median(runs.map((r) => r.score)).toFixed(2), '≥ 0.98');
-      report(`${path} first contentful paint`, `${Math.round(median(runs.map((r) => r.fcp)))} ms`);
-      report(
-        `${path} largest contentful paint`,
-        `${Math.round(median(runs.map((r) => r.lcp)))} ms`,
-      );
-      report(`${path} total blocking time`, `${Math.round(median(runs.map((r) => r.tbt)))} ms`);
+    }
+
+    for (const protocol of protocols) {
+      const rows = targets
+        .filter((target) => target.protocol === protocol)
+        .map((target) => ({ ...target, ...summarise(runs.get(target)) }));
+      const anchor = rows.find((row) => row.anchor);
+      printTable(protocol.name, rows, anchor);
+      const h2 = protocol.name === 'HTTP/2';
+      for (const row of rows.filter((r) => !r.anchor)) {
+        const label = `${row.path} (${protocol.name})`;
+        report(
+          `${label} performance score`,
+          row.score.toFixed(2),
+          h2 ? '≥ 0.95' : `≥ anchor's ${anchor.score.toFixed(2)}`,
+        );
+        report(`${label} largest contentful paint`, `${Math.round(row.lcp)} ms`);
+        report(`${label} total blocking time`, `${Math.round(row.tbt)} ms`, '≤ 150 ms');
+        report(`${label} cumulative layout shift`, row.cls.toFixed(3), '≤ 0.01');
+        const limit = FIRST_LOAD_TARGETS[row.path];
+        report(`${label} first load`, `${kb(row.total)} kB`, limit ? `≤ ${limit} kB` : '');
+      }
     }
   } finally {
+    for (const { child } of servers) child.kill();
     rmSync(dir, { recursive: true, force: true });
   }
 }

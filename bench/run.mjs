@@ -62,6 +62,7 @@ try {
     try {
       await bench.default({
         baseURL,
+        port,
         browser,
         distDir: join(distDir, 'browser'),
         statsFile: join(distDir, 'stats.json'),

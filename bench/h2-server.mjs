@@ -1,0 +1,160 @@
+// Serves a build folder over HTTP/2 with TLS, as real static hosts do, for the speed bench only:
+// the precompressed variant the browser accepts, a screen's own page for app paths, the fallback
+// page otherwise, and the cache headers of tools/serve.mjs.
+// Usage: node bench/h2-server.mjs DIR --port N --key FILE --cert FILE
+import { readFileSync, statSync } from 'node:fs';
+import { constants, createSecureServer } from 'node:http2';
+import { extname, join, resolve, sep } from 'node:path';
+
+const {
+  HTTP2_HEADER_ACCEPT_ENCODING,
+  HTTP2_HEADER_CACHE_CONTROL,
+  HTTP2_HEADER_CONTENT_ENCODING,
+  HTTP2_HEADER_CONTENT_LENGTH,
+  HTTP2_HEADER_CONTENT_TYPE,
+  HTTP2_HEADER_ETAG,
+  HTTP2_HEADER_IF_NONE_MATCH,
+  HTTP2_HEADER_METHOD,
+  HTTP2_HEADER_PATH,
+  HTTP2_HEADER_STATUS,
+  HTTP2_HEADER_VARY,
+} = constants;
+
+const args = process.argv.slice(2);
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const port = Number(option('--port') ?? 4443);
+const root = resolve(args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')));
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+// As in tools/serve.mjs: names that change with their content are kept, the rest revalidates.
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+function fileAt(path) {
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The encodings the request accepts, with `q=0` and `*` read as the header means them. */
+function accepted(header = '') {
+  const weights = new Map();
+  for (const part of String(header).toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name) weights.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  return (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+}
+
+/** The file that answers a path inside the folder, or null; never a path outside it. */
+function lookup(path) {
+  if (!path.startsWith('/') || path.includes('\0') || path.includes('\\') || /\/\./.test(path)) {
+    return null;
+  }
+  const direct = resolve(root, '.' + path);
+  if (direct !== root && !direct.startsWith(root + sep)) return null;
+  if (fileAt(direct)) return direct;
+  const page = join(direct, 'index.html');
+  if (fileAt(page)) return page;
+  // Only app addresses fall back to the app's page; a missing file stays missing.
+  return extname(path) ? null : join(root, 'index.html');
+}
+
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+const server = createSecureServer({
+  key: readFileSync(option('--key')),
+  cert: readFileSync(option('--cert')),
+});
+
+server.on('stream', (stream, headers) => {
+  const method = headers[HTTP2_HEADER_METHOD];
+  const plain = (status, text, extra = {}) => {
+    stream.respond({
+      [HTTP2_HEADER_STATUS]: status,
+      [HTTP2_HEADER_CONTENT_TYPE]: 'text/plain; charset=utf-8',
+      [HTTP2_HEADER_CACHE_CONTROL]: 'no-cache',
+      ...extra,
+    });
+    stream.end(method === 'HEAD' ? undefined : text);
+  };
+  // A stream the browser drops mid-answer is not the server's failure.
+  stream.on('error', () => {});
+  if (method !== 'GET' && method !== 'HEAD') {
+    plain(405, 'Method not allowed', { allow: 'GET, HEAD' });
+    return;
+  }
+  const path = decodedPath(headers[HTTP2_HEADER_PATH] ?? '/');
+  const file = path === null ? null : lookup(path);
+  if (!file) {
+    plain(404, 'Not found');
+    return;
+  }
+  const accepts = accepted(headers[HTTP2_HEADER_ACCEPT_ENCODING]);
+  const variants = ENCODINGS.filter(([, suffix]) => fileAt(file + suffix));
+  const [encoding, suffix] = variants.find(([name]) => accepts(name)) ?? [null, ''];
+  const sent = file + suffix;
+  const stats = fileAt(sent);
+  const etag = `W/"${stats.size}-${stats.mtime.getTime()}${suffix}"`;
+  const response = {
+    [HTTP2_HEADER_CONTENT_TYPE]: TYPES[extname(file)] ?? 'application/octet-stream',
+    [HTTP2_HEADER_CACHE_CONTROL]: HASHED.test(path)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+    [HTTP2_HEADER_ETAG]: etag,
+    ...(variants.length ? { [HTTP2_HEADER_VARY]: 'Accept-Encoding' } : {}),
+    ...(encoding ? { [HTTP2_HEADER_CONTENT_ENCODING]: encoding } : {}),
+  };
+  if (headers[HTTP2_HEADER_IF_NONE_MATCH] === etag) {
+    stream.respond({ [HTTP2_HEADER_STATUS]: 304, ...response }, { endStream: true });
+  } else if (method === 'HEAD') {
+    stream.respond(
+      { [HTTP2_HEADER_STATUS]: 200, [HTTP2_HEADER_CONTENT_LENGTH]: stats.size, ...response },
+      { endStream: true },
+    );
+  } else {
+    stream.respondWithFile(sent, response, {
+      onError: () => {
+        if (!stream.headersSent) plain(500, 'Could not read the file');
+        else stream.close(constants.NGHTTP2_INTERNAL_ERROR);
+      },
+    });
+  }
+});
+server.on('sessionError', () => {});
+
+server.listen(port, '127.0.0.1', () => {
+  console.log(`Served over HTTP/2 at https://localhost:${server.address().port}/`);
+});
