@@ -434,10 +434,7 @@ test.describe('host page', () => {
         .map((n) => n.split('/').pop()),
     );
     expect(fonts).toEqual(
-      expect.arrayContaining([
-        'nunito-sans-latin-ext.woff2',
-        'poppins-latin-ext-400.woff2',
-      ]),
+      expect.arrayContaining(['nunito-sans-latin-ext.woff2', 'poppins-latin-ext-400.woff2']),
     );
   });
 });
