@@ -103,12 +103,16 @@ function firstDifference(a, b) {
 }
 
 /**
- * Ionic's components reuse a declarative shadow root as they start, but draw their own content
- * beside what the page brought. This drops the page's copy in the same task as the component's
- * first drawing, so no frame shows both or neither; the styles stay, Ionic reuses them. It runs
- * while the page is parsed, before the app's scripts.
+ * Handing the page over to the app, in a script that runs while the page is parsed:
+ * - Ionic's components reuse a declarative shadow root as they start, but draw their own content
+ *   beside what the page brought: the page's copy goes in the same task as the component's first
+ *   drawing, so no frame shows both or neither; the styles stay, Ionic reuses them.
+ * - Ionic defines its components when a screen's code loads, so they may draw before the app
+ *   takes the page over; the app then writes each element's own classes back, which would drop
+ *   the classes Ionic gave the element and will not give again. Until the app has started, a
+ *   class written to an Ionic element joins the ones it has.
  */
-const HANDOVER = `for(const h of document.querySelectorAll('*')){const r=h.shadowRoot;if(!r)continue;const o=[...r.childNodes].filter(n=>n.nodeName!=='STYLE');new MutationObserver((m,b)=>{if(!m.some(x=>x.addedNodes.length))return;b.disconnect();for(const n of o)n.remove()}).observe(r,{childList:true})}`;
+const HANDOVER = `for(const h of document.querySelectorAll('*')){const r=h.shadowRoot;if(!r)continue;const o=[...r.childNodes].filter(n=>n.nodeName!=='STYLE');new MutationObserver((m,b)=>{if(!m.some(x=>x.addedNodes.length))return;b.disconnect();for(const n of o)n.remove()}).observe(r,{childList:true})}const s=Element.prototype.setAttribute,d=document.documentElement;Element.prototype.setAttribute=function(n,v){if(n==='class'&&this.localName.startsWith('ion-')&&!d.hasAttribute('data-started'))v=[...new Set([...this.classList,...String(v).split(/\\s+/)])].join(' ').trim();return s.call(this,n,v)}`;
 
 /** Adds the hash of every inline script to the page's script-src. */
 export function withInlineScriptHashes(html) {
