@@ -76,15 +76,19 @@ export async function open(page: Page, path: string, element: string): Promise<L
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
+    const state = window as unknown as { stillFrames?: number };
+    // Ripples are drawn inside the controls' shadow roots, which a plain query does not enter.
+    const ripples = (root: Document | ShadowRoot): boolean =>
+      !!root.querySelector('.ripple-effect') ||
+      [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && ripples(el.shadowRoot));
     const moving = document
       .getAnimations()
       .some(
         (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
       );
-    const ripples = [...document.querySelectorAll('ion-ripple-effect')].some(
-      (r) => !!r.shadowRoot?.querySelector('.ripple-effect'),
-    );
-    return !moving && !ripples;
+    // A press may start its ripple a frame after the tap: still means still for a few frames.
+    state.stillFrames = moving || ripples(document) ? 0 : (state.stillFrames ?? 0) + 1;
+    return state.stillFrames >= 3;
   });
 }
 
