@@ -4,7 +4,7 @@
 //   renderer), so buttons, bars and lists have their look in the first paint;
 // - the screen loses the `ion-page-invisible` class that Ionic's outlet sets while it would
 //   animate a page in, which would hide the whole prerendered screen;
-// - the page's inline boot scripts (Angular's event replay) are allowed by hash in its policy,
+// - the page's inline scripts (the hand-over below) are allowed by hash in its policy,
 //   since the policy admits no inline script otherwise.
 // The light DOM Angular rendered must stay exactly as it was, or hydration would not match it:
 // that is checked for every page, and a page that does not pass fails the build.

@@ -1,6 +1,6 @@
 import { ApplicationConfig, isDevMode } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
-import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
+import { provideClientHydration } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -20,8 +20,9 @@ export const appConfig: ApplicationConfig = {
       }),
     ),
     // The production build prerenders every screen and the app takes the page over; the dev
-    // server draws in the browser alone.
-    ...(isDevMode() ? [] : [provideClientHydration(withEventReplay())]),
+    // server draws in the browser alone. No event replay: it keeps hold of every element the app
+    // draws later (about 30 kB more heap per visit to the planner).
+    ...(isDevMode() ? [] : [provideClientHydration()]),
     // Caches the whole app after the first visit so it opens offline; registered once the app is
     // idle so the first load does not compete with the worker's downloads.
     provideServiceWorker('ngsw-worker.js', {
