@@ -219,13 +219,6 @@ export function withPolicy(html, settings) {
   });
 }
 
-/** The host page with its policy opened to the maps service. */
-export function withMapsPolicy(html) {
-  return html.replace(POLICY_META, (tag) =>
-    tag.replace(CONTENT, (_, start, policy) => `${start}${widened(policy, MAPS_SOURCES)}"`),
-  );
-}
-
 const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 
 /** The service worker's manifest with the new hash of a file the deployment changed. */

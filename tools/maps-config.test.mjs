@@ -11,7 +11,6 @@ import {
   configScript,
   settingsFromEnv,
   withFileHash,
-  withMapsPolicy,
   withPolicy,
 } from './maps-config.mjs';
 
@@ -174,13 +173,6 @@ describe('page policy from the settings', () => {
     });
   }
 
-  it('opens the same maps service hosts with a key as the page widened for the maps service', () => {
-    assert.deepEqual(
-      policyOf(withPolicy(page(BASE), { mapsKey: KEY })),
-      policyOf(withMapsPolicy(page(BASE))),
-    );
-  });
-
   it('narrows back to the build page, byte for byte, when settings go', () => {
     const all = { mapsKey: KEY, tileUrl: OSM, tileAttribution: ATTRIBUTION, routerUrl: OSRM };
     const widened = withPolicy(page(BASE), all);
@@ -205,9 +197,9 @@ describe('page policy from the settings', () => {
   });
 });
 
-describe('policy widened for the maps service alone', () => {
+describe('policy widened for a maps key alone', () => {
   it('adds the maps hosts, keeping the app origin and starting missing directives from default-src', () => {
-    const policy = policyOf(withMapsPolicy(page(BASE)));
+    const policy = policyOf(withPolicy(page(BASE), { mapsKey: KEY }));
     assert.ok(policy['script-src'].includes("'self'"));
     assert.ok(policy['script-src'].includes('https://*.googleapis.com'));
     assert.ok(policy['style-src'].includes("'unsafe-inline'"));
@@ -216,9 +208,9 @@ describe('policy widened for the maps service alone', () => {
   });
 
   it('is idempotent and leaves a page without a policy alone', () => {
-    const once = withMapsPolicy(page(BASE));
-    assert.equal(withMapsPolicy(once), once);
-    assert.equal(withMapsPolicy('<head></head>'), '<head></head>');
+    const once = withPolicy(page(BASE), { mapsKey: KEY });
+    assert.equal(withPolicy(once, { mapsKey: KEY }), once);
+    assert.equal(withPolicy('<head></head>', { mapsKey: KEY }), '<head></head>');
   });
 });
 
