@@ -6,6 +6,13 @@ import { readFileSync, statSync } from 'node:fs';
 import { constants, createSecureServer } from 'node:http2';
 import { extname, join, resolve, sep } from 'node:path';
 
+import {
+  acceptedEncodings,
+  cacheControl,
+  decodedPath,
+  isServablePath,
+} from '../tools/static-rules.mjs';
+
 const {
   HTTP2_HEADER_ACCEPT_ENCODING,
   HTTP2_HEADER_CACHE_CONTROL,
@@ -45,8 +52,6 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
-// As in tools/serve.mjs: names that change with their content are kept, the rest revalidates.
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],
@@ -61,22 +66,9 @@ function fileAt(path) {
   }
 }
 
-/** The encodings the request accepts, with `q=0` and `*` read as the header means them. */
-function accepted(header = '') {
-  const weights = new Map();
-  for (const part of String(header).toLowerCase().split(',')) {
-    const [name, ...params] = part.split(';').map((p) => p.trim());
-    const q = params.find((p) => p.startsWith('q='));
-    if (name) weights.set(name, q ? Number(q.slice(2)) : 1);
-  }
-  return (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-}
-
 /** The file that answers a path inside the folder, or null; never a path outside it. */
 function lookup(path) {
-  if (!path.startsWith('/') || path.includes('\0') || path.includes('\\') || /\/\./.test(path)) {
-    return null;
-  }
+  if (!isServablePath(path)) return null;
   const direct = resolve(root, '.' + path);
   if (direct !== root && !direct.startsWith(root + sep)) return null;
   if (fileAt(direct)) return direct;
@@ -84,14 +76,6 @@ function lookup(path) {
   if (fileAt(page)) return page;
   // Only app addresses fall back to the app's page; a missing file stays missing.
   return extname(path) ? null : join(root, 'index.html');
-}
-
-function decodedPath(url) {
-  try {
-    return decodeURIComponent(url.split('?')[0]);
-  } catch {
-    return null;
-  }
 }
 
 const server = createSecureServer({
@@ -122,17 +106,15 @@ server.on('stream', (stream, headers) => {
     plain(404, 'Not found');
     return;
   }
-  const accepts = accepted(headers[HTTP2_HEADER_ACCEPT_ENCODING]);
+  const accepted = acceptedEncodings(headers[HTTP2_HEADER_ACCEPT_ENCODING]);
   const variants = ENCODINGS.filter(([, suffix]) => fileAt(file + suffix));
-  const [encoding, suffix] = variants.find(([name]) => accepts(name)) ?? [null, ''];
+  const [encoding, suffix] = variants.find(([name]) => accepted.includes(name)) ?? [null, ''];
   const sent = file + suffix;
   const stats = fileAt(sent);
   const etag = `W/"${stats.size}-${stats.mtime.getTime()}${suffix}"`;
   const response = {
     [HTTP2_HEADER_CONTENT_TYPE]: TYPES[extname(file)] ?? 'application/octet-stream',
-    [HTTP2_HEADER_CACHE_CONTROL]: HASHED.test(path)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    [HTTP2_HEADER_CACHE_CONTROL]: cacheControl(path),
     [HTTP2_HEADER_ETAG]: etag,
     ...(variants.length ? { [HTTP2_HEADER_VARY]: 'Accept-Encoding' } : {}),
     ...(encoding ? { [HTTP2_HEADER_CONTENT_ENCODING]: encoding } : {}),

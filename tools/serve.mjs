@@ -16,6 +16,7 @@ import {
   settingsFromEnv,
   settingsSummary,
 } from './maps-config.mjs';
+import { acceptedEncodings, cacheControl, decodedPath, isServablePath } from './static-rules.mjs';
 
 const args = process.argv.slice(2);
 const portFlag = args.indexOf('--port');
@@ -32,8 +33,6 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
-// Names that change with their content; everything else (pages, worker, settings) revalidates.
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 
 function refuse(message) {
   console.error(`serve: ${message}`);
@@ -53,26 +52,6 @@ if (SETTING_VARIABLES.some((name) => name in process.env)) {
 
 function reply(res, status, text, headers = {}) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(text);
-}
-
-/** The encodings to offer, with `q=0` and `*` read as the header means them. */
-function acceptedEncodings(header = '') {
-  const weights = new Map();
-  for (const part of String(header).toLowerCase().split(',')) {
-    const [name, ...params] = part.split(';').map((p) => p.trim());
-    const q = params.find((p) => p.startsWith('q='));
-    if (name) weights.set(name, q ? Number(q.slice(2)) : 1);
-  }
-  const accepted = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  return ['br', 'gzip'].filter(accepted).join(', ');
-}
-
-function decodedPath(url) {
-  try {
-    return decodeURIComponent(url.split('?')[0]);
-  } catch {
-    return null;
-  }
 }
 
 // dev: looks files up per request, so a folder replaced or redeployed under a running server is
@@ -97,17 +76,13 @@ const server = createServer((req, res) => {
     reply(res, 400, 'Bad request');
     return;
   }
-  // Never answer outside the build folder, nor with hidden files, whatever the path holds.
-  if (!path.startsWith('/') || path.includes('\\') || /\/\./.test(path)) {
+  if (!isServablePath(path)) {
     reply(res, 404, 'Not found', { 'cache-control': 'no-cache' });
     return;
   }
-  req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']);
+  req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']).join(', ');
   // Set before sirv answers, so a 304 carries them too.
-  res.setHeader(
-    'cache-control',
-    HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  );
+  res.setHeader('cache-control', cacheControl(path));
   const type = TYPES[extname(path)];
   if (type) res.setHeader('content-type', type);
   files(req, res);
