@@ -32,68 +32,28 @@ export const LIGHT_DOM_COMPONENTS = [
   'ion-list',
 ];
 
-/** Angular's empty comment that follows Ionic's shadow content: Ionic's, not Angular's. */
-const CONTENT_REFERENCE = /(<\/template>)<!---->/g;
-
-/** Elements, texts and comments of the app's light DOM, in document order, as one string each. */
-function lightDom(html) {
-  const root = new JSDOM(html).window.document.querySelector('app-root');
+/** The app's own nodes in document order: everything under app-root but Ionic's shadow content. */
+function lightNodes(document) {
+  const root = document.querySelector('app-root');
   if (!root) throw new Error('no app-root in the page');
-  const nodes = [];
+  const nodes = [root];
   const walk = (node) => {
     for (const child of node.childNodes) {
-      if (child.nodeType === 1) {
-        if (child.nodeName === 'TEMPLATE' && child.hasAttribute('shadowrootmode')) continue;
-        nodes.push(
-          `<${child.nodeName.toLowerCase()}${child.hasAttribute('hidden') ? ' hidden' : ''}>`,
-        );
-        walk(child);
-      } else if (child.nodeType === 3) {
-        nodes.push(`"${child.nodeValue}"`);
-      } else if (child.nodeType === 8) {
-        nodes.push(`<!--${child.nodeValue}-->`);
-      }
+      if (child.nodeName === 'TEMPLATE' && child.hasAttribute('shadowrootmode')) continue;
+      nodes.push(child);
+      walk(child);
     }
   };
   walk(root);
   return nodes;
 }
 
-/** The app's elements in document order, leaving Ionic's shadow content out. */
-function lightElements(document) {
-  const root = document.querySelector('app-root');
-  const found = [root];
-  const walk = (node) => {
-    for (const child of node.children) {
-      if (child.nodeName === 'TEMPLATE' && child.hasAttribute('shadowrootmode')) continue;
-      found.push(child);
-      walk(child);
-    }
-  };
-  walk(root);
-  return found;
-}
-
-/**
- * Ionic's renderer moves attributes such as `aria-label` from a component onto the control inside
- * it; Ionic does the same again when the app starts, and finds nothing to move unless the page
- * keeps them where Angular put them. Hydration never writes static attributes back.
- */
-function withAngularAttributes(original, finished) {
-  const dom = new JSDOM(finished);
-  const source = new JSDOM(original).window.document;
-  // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
-  const page = dom.window.document.documentElement;
-  for (const { name } of [...page.attributes]) page.removeAttribute(name);
-  for (const { name, value } of source.documentElement.attributes) page.setAttribute(name, value);
-  const before = lightElements(source);
-  const after = lightElements(dom.window.document);
-  before.forEach((element, i) => {
-    for (const { name, value } of element.attributes) {
-      if (!after[i].hasAttribute(name)) after[i].setAttribute(name, value);
-    }
-  });
-  return dom.serialize();
+/** What hydration walks: elements (and whether they are hidden), texts and comments. */
+function shape(node) {
+  if (node.nodeType === 1) {
+    return `<${node.nodeName.toLowerCase()}${node.hasAttribute('hidden') ? ' hidden' : ''}>`;
+  }
+  return node.nodeType === 3 ? `"${node.nodeValue}"` : `<!--${node.nodeValue}-->`;
 }
 
 function firstDifference(a, b) {
@@ -110,9 +70,10 @@ function firstDifference(a, b) {
  * - Ionic defines its components when a screen's code loads, so they may draw before the app
  *   takes the page over; the app then writes each element's own classes back, which would drop
  *   the classes Ionic gave the element and will not give again. Until the app has started, a
- *   class written to an Ionic element joins the ones it has.
+ *   class written to an Ionic element joins the ones it has; after that the browser's own
+ *   setAttribute is back.
  */
-const HANDOVER = `for(const h of document.querySelectorAll('*')){const r=h.shadowRoot;if(!r)continue;const o=[...r.childNodes].filter(n=>n.nodeName!=='STYLE');new MutationObserver((m,b)=>{if(!m.some(x=>x.addedNodes.length))return;b.disconnect();for(const n of o)n.remove()}).observe(r,{childList:true})}const s=Element.prototype.setAttribute,d=document.documentElement;Element.prototype.setAttribute=function(n,v){if(n==='class'&&this.localName.startsWith('ion-')&&!d.hasAttribute('data-started'))v=[...new Set([...this.classList,...String(v).split(/\\s+/)])].join(' ').trim();return s.call(this,n,v)}`;
+const HANDOVER = `for(const h of document.querySelectorAll('*')){const r=h.shadowRoot;if(!r)continue;const o=[...r.childNodes].filter(n=>n.nodeName!=='STYLE');new MutationObserver((m,b)=>{if(!m.some(x=>x.addedNodes.length))return;b.disconnect();for(const n of o)n.remove()}).observe(r,{childList:true})}const s=Element.prototype.setAttribute,d=document.documentElement;Element.prototype.setAttribute=function(n,v){if(d.hasAttribute('data-started'))Element.prototype.setAttribute=s;else if(n==='class'&&this.localName.startsWith('ion-'))v=[...new Set([...this.classList,...String(v).split(/\\s+/)])].join(' ').trim();return s.call(this,n,v)}`;
 
 /** Adds the hash of every inline script to the page's script-src. */
 export function withInlineScriptHashes(html) {
@@ -142,16 +103,37 @@ export async function finishPage(html, url) {
   });
   const problems = rendered.diagnostics.filter((d) => d.level === 'error');
   if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
-  const finished = withInlineScriptHashes(
-    withAngularAttributes(html, rendered.html)
-      .replace(CONTENT_REFERENCE, '$1')
-      .replace(/(class="[^"]*?)\s*\bion-page-invisible\b/g, '$1')
-      .replace('</app-root>', `</app-root><script>${HANDOVER}</script>`),
-  );
-  const before = lightDom(html.replace(/\s*\bion-page-invisible\b/g, ''));
-  const after = lightDom(finished);
-  if (before.join('\n') !== after.join('\n')) {
-    throw new Error(`${url}: the page's own markup changed ${firstDifference(before, after)}`);
+  const source = new JSDOM(html).window.document;
+  const dom = new JSDOM(rendered.html);
+  const document = dom.window.document;
+  // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
+  const page = document.documentElement;
+  for (const { name } of [...page.attributes]) page.removeAttribute(name);
+  for (const { name, value } of source.documentElement.attributes) page.setAttribute(name, value);
+  // Ionic's empty comment after each shadow root is Ionic's, not Angular's: hydration expects none.
+  for (const template of document.querySelectorAll('template[shadowrootmode]')) {
+    const next = template.nextSibling;
+    if (next?.nodeType === 8 && next.nodeValue === '') next.remove();
   }
+  const before = lightNodes(source);
+  const after = lightNodes(document);
+  const [expected, found] = [before.map(shape), after.map(shape)];
+  if (expected.join('\n') !== found.join('\n')) {
+    throw new Error(`${url}: the page's own markup changed ${firstDifference(expected, found)}`);
+  }
+  before.forEach((node, i) => {
+    if (node.nodeType !== 1) return;
+    // Ionic's renderer moves attributes such as `aria-label` from a component onto the control
+    // inside it; Ionic moves them again when the app starts, and finds nothing to move unless
+    // the page keeps them where Angular put them. Hydration never writes static attributes back.
+    for (const { name, value } of node.attributes) {
+      if (!after[i].hasAttribute(name)) after[i].setAttribute(name, value);
+    }
+    after[i].classList.remove('ion-page-invisible');
+  });
+  const handover = document.createElement('script');
+  handover.textContent = HANDOVER;
+  document.querySelector('app-root').after(handover);
+  const finished = withInlineScriptHashes(dom.serialize());
   return finished;
 }
