@@ -17,7 +17,9 @@ async function untilStarted(page: Page): Promise<void> {
 }
 
 export const test = base.extend<Fixtures>({
-  page: async ({ page }, use) => {
+  page: async ({ page, javaScriptEnabled }, use) => {
+    // Without scripts the prerendered page is all there is: nothing takes it over.
+    if (!javaScriptEnabled) return use(page);
     const goto = page.goto.bind(page);
     const reload = page.reload.bind(page);
     page.goto = async (...args) => {

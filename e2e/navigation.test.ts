@@ -73,6 +73,26 @@ test.describe('route table', () => {
   });
 });
 
+test.describe('prerendered screens, before any script runs', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const [path, element] of screens) {
+    test(`${path} is on view from its own page`, async ({ page }) => {
+      await page.goto(path);
+      // Ionic marks a page it animates in as invisible; a prerendered one must not keep that.
+      await expect(page.locator(`${element}.ion-page`)).toHaveCSS('opacity', '1');
+      await expect(page.locator(element).locator('ion-content')).toBeVisible();
+    });
+  }
+
+  test('Ionic controls are drawn with their own look', async ({ page }) => {
+    await page.goto('/intro');
+    const signUp = page.locator('ion-button', { hasText: 'ÜCRETSİZ KAYIT OL' });
+    await expect(signUp.locator('.button-native')).toHaveCSS('background-color', 'rgb(216, 8, 0)');
+    await expect(page.getByText('Spor ve Sosyal medya Uygulaması')).toBeVisible();
+  });
+});
+
 test.describe('tab shell', () => {
   test('/tabs shows the home dashboard with the first tab selected', async ({ page }) => {
     await open(page, '/tabs', 'app-tab1');
