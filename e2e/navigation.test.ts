@@ -163,10 +163,16 @@ test.describe('a newer deployment under an open page', () => {
     return units['tab2'].filter((chunk) => !home.has(chunk));
   }
 
-  /** Counts the page's full loads (the first one included). */
+  /**
+   * Counts the page's full loads (the first one included) as the main frame's navigation
+   * requests: the browser may ask for the new page's chunks before its `load` event fires, so
+   * the stand-in for the new deployment must switch as soon as the page is asked for.
+   */
   function loads(page: Page): () => number {
     let count = 0;
-    page.on('load', () => count++);
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) count++;
+    });
     return () => count;
   }
 
