@@ -1,16 +1,21 @@
 // Serves a build folder over HTTP/2 with TLS, as real static hosts do, for the speed bench only:
 // the precompressed variant the browser accepts, a screen's own page for app paths, the fallback
-// page otherwise, and the cache headers of tools/serve.mjs.
+// page otherwise, and the cache and security headers of tools/serve.mjs.
 // Usage: node bench/h2-server.mjs DIR --port N --key FILE --cert FILE
 import { readFileSync, statSync } from 'node:fs';
 import { constants, createSecureServer } from 'node:http2';
 import { extname, join, resolve, sep } from 'node:path';
 
 import {
+  ENCODINGS,
+  SECURITY_HEADERS,
   acceptedEncodings,
   cacheControl,
+  contentType,
   decodedPath,
   isServablePath,
+  pagePolicy,
+  pagePolicyHeader,
 } from '../tools/static-rules.mjs';
 
 const {
@@ -34,28 +39,6 @@ const option = (name) => {
 };
 const port = Number(option('--port') ?? 4443);
 const root = resolve(args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')));
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-const ENCODINGS = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
-];
 
 function fileAt(path) {
   try {
@@ -90,6 +73,7 @@ server.on('stream', (stream, headers) => {
       [HTTP2_HEADER_STATUS]: status,
       [HTTP2_HEADER_CONTENT_TYPE]: 'text/plain; charset=utf-8',
       [HTTP2_HEADER_CACHE_CONTROL]: 'no-cache',
+      ...SECURITY_HEADERS,
       ...extra,
     });
     stream.end(method === 'HEAD' ? undefined : text);
@@ -113,7 +97,11 @@ server.on('stream', (stream, headers) => {
   const stats = fileAt(sent);
   const etag = `W/"${stats.size}-${stats.mtime.getTime()}${suffix}"`;
   const response = {
-    [HTTP2_HEADER_CONTENT_TYPE]: TYPES[extname(file)] ?? 'application/octet-stream',
+    ...SECURITY_HEADERS,
+    ...(file.endsWith('.html')
+      ? { 'content-security-policy': pagePolicyHeader(pagePolicy(readFileSync(file, 'utf8'))) }
+      : {}),
+    [HTTP2_HEADER_CONTENT_TYPE]: contentType(file),
     [HTTP2_HEADER_CACHE_CONTROL]: cacheControl(path),
     [HTTP2_HEADER_ETAG]: etag,
     ...(variants.length ? { [HTTP2_HEADER_VARY]: 'Accept-Encoding' } : {}),

@@ -1,13 +1,15 @@
 // Serves the production build like a static host: the precompressed variant the browser accepts,
-// validators for revalidation, a screen's own page for app paths and the fallback page otherwise.
-// Usage: node tools/serve.mjs [dir] [--port N]
-// With any VELORA_* setting in the environment (see README), the folder gets the settings first,
-// written exactly as tools/deploy-config.mjs writes them; an empty one removes that setting.
-import { existsSync } from 'node:fs';
+// validators for revalidation, byte ranges, a screen's own page for app paths and the fallback page
+// otherwise, and the security headers a host sends (see README).
+// Usage: [HOST=127.0.0.1] [PORT=4200] node tools/serve.mjs [dir] [--port N]
+// With any VELORA_* setting in the environment (see README), the folder gets the settings once the
+// port is ours, written exactly as tools/deploy-config.mjs writes them; an empty one removes that
+// setting.
+import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
-
-import sirv from 'sirv';
+import { resolve, sep } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import {
   FALLBACK_PAGE,
@@ -16,57 +18,133 @@ import {
   settingsFromEnv,
   settingsSummary,
 } from './maps-config.mjs';
-import { acceptedEncodings, cacheControl, decodedPath, isServablePath } from './static-rules.mjs';
+import {
+  ENCODINGS,
+  SECURITY_HEADERS,
+  acceptedEncodings,
+  cacheControl,
+  candidateFiles,
+  contentType,
+  decodedPath,
+  isServablePath,
+  pagePolicy,
+  pagePolicyHeader,
+} from './static-rules.mjs';
 
-const args = process.argv.slice(2);
-const portFlag = args.indexOf('--port');
-const port = Number(portFlag >= 0 ? args[portFlag + 1] : process.env.PORT || 4200);
-const dir = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port');
-const root = resolve(dir ?? 'dist/velora/browser');
-
-// sirv's own types leave out the charset, which text files need.
-const TYPES = {
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
+/** @param {string} message */
 function refuse(message) {
   console.error(`serve: ${message}`);
   process.exit(1);
 }
 
-if (!existsSync(join(root, FALLBACK_PAGE))) refuse(`${root} has no ${FALLBACK_PAGE}: build first`);
-if (SETTING_VARIABLES.some((name) => name in process.env)) {
+const args = process.argv.slice(2);
+const portFlag = args.indexOf('--port');
+const portText = portFlag >= 0 ? (args[portFlag + 1] ?? '') : (process.env.PORT ?? '4200');
+if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+  refuse(`the port must be a number from 0 to 65535, not "${portText}"`);
+}
+const port = Number(portText);
+const host = process.env.HOST || '127.0.0.1';
+const dir = args.find((a, i) => !a.startsWith('--') && (portFlag < 0 || i !== portFlag + 1));
+const root = resolve(dir ?? 'dist/velora/browser');
+
+// A vanished path is a missing file, not a failure: the folder may be mid-redeploy.
+const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP']);
+
+/**
+ * The file opened, with its size and times taken from the open file itself, so a file removed or
+ * replaced after this point is still read whole as it was; null when it is not a file.
+ * @param {string} name relative to the folder, `/`-separated
+ */
+async function openFile(name) {
+  const file = resolve(root, name);
+  if (!file.startsWith(root + sep)) return null;
+  let handle;
   try {
-    const settings = settingsFromEnv();
-    await applySettings(root, settings);
-    console.log(`Deployment settings: ${settingsSummary(settings)}`);
+    handle = await open(file, 'r');
   } catch (err) {
-    refuse(err instanceof Error ? err.message : String(err));
+    if (MISSING.has(/** @type {NodeJS.ErrnoException} */ (err).code ?? '')) return null;
+    throw err;
   }
+  try {
+    const stats = await handle.stat();
+    if (stats.isFile()) return { handle, stats };
+  } catch (err) {
+    await handle.close();
+    throw err;
+  }
+  await handle.close();
+  return null;
 }
 
+/** @param {string} path */
+async function answeringFile(path) {
+  for (const name of candidateFiles(path, FALLBACK_PAGE)) {
+    const opened = await openFile(name);
+    if (opened) return { name, ...opened };
+  }
+  return null;
+}
+
+/** Each page's policy, read again only when the page changed. */
+const policies = new Map();
+
+/** @param {string} name @param {import('node:fs/promises').FileHandle} handle @param {import('node:fs').Stats} stats */
+async function policyOf(name, handle, stats) {
+  const key = `${stats.ino}:${stats.size}:${stats.mtimeMs}`;
+  const known = policies.get(name);
+  if (known?.key === key) return known.policy;
+  const body = Buffer.alloc(stats.size);
+  const { bytesRead } = await handle.read(body, 0, stats.size, 0);
+  const policy = pagePolicy(body.subarray(0, bytesRead).toString('utf8'));
+  policies.set(name, { key, policy });
+  return policy;
+}
+
+/**
+ * The one range a Range header asks for; 'ignore' answers the whole file (other units, several
+ * ranges, malformed), 'unsatisfiable' is a 416.
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | 'ignore' | 'unsatisfiable'}
+ */
+function byteRange(header, size) {
+  const spec = header?.match(/^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i);
+  if (!spec || (!spec[1] && !spec[2])) return 'ignore';
+  const [first, last] = [spec[1], spec[2]].map((n) => (n ? Number(n) : null));
+  if (first === null) {
+    // A suffix: the last N bytes, or the whole file when it is shorter.
+    if (!last || !size) return 'unsatisfiable';
+    return { start: Math.max(0, size - /** @type {number} */ (last)), end: size - 1 };
+  }
+  if (first >= size || (last !== null && last < first)) return 'unsatisfiable';
+  return { start: first, end: last === null ? size - 1 : Math.min(last, size - 1) };
+}
+
+/** @param {string | undefined} header @param {string} etag */
+function matchesEtag(header, etag) {
+  if (!header) return false;
+  const bare = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
 function reply(res, status, text, headers = {}) {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(text);
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-cache',
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
-// dev: looks files up per request, so a folder replaced or redeployed under a running server is
-// served as it is now, never from a stale list.
-const files = sirv(root, {
-  dev: true,
-  etag: true,
-  brotli: true,
-  gzip: true,
-  extensions: ['html'],
-  single: FALLBACK_PAGE,
-  onNoMatch: (req, res) => reply(res, 404, 'Not found', { 'cache-control': 'no-cache' }),
-});
-
-const server = createServer((req, res) => {
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+async function answer(req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     reply(res, 405, 'Method not allowed', { allow: 'GET, HEAD' });
     return;
@@ -76,18 +154,164 @@ const server = createServer((req, res) => {
     reply(res, 400, 'Bad request');
     return;
   }
-  if (!isServablePath(path)) {
-    reply(res, 404, 'Not found', { 'cache-control': 'no-cache' });
+  const found = isServablePath(path) ? await answeringFile(path) : null;
+  if (!found) {
+    const page = await openFile(FALLBACK_PAGE);
+    await page?.handle.close();
+    // Without even the app's page the folder is being replaced: worth asking again shortly.
+    if (page) reply(res, 404, 'Not found');
+    else reply(res, 503, 'Being deployed, try again', { 'retry-after': '1' });
     return;
   }
-  req.headers['accept-encoding'] = acceptedEncodings(req.headers['accept-encoding']).join(', ');
-  // Set before sirv answers, so a 304 carries them too.
-  res.setHeader('cache-control', cacheControl(path));
-  const type = TYPES[extname(path)];
-  if (type) res.setHeader('content-type', type);
-  files(req, res);
+  let { handle, stats } = found;
+  try {
+    /** @type {Record<string, string>} */
+    const headers = {
+      'content-type': contentType(found.name),
+      'cache-control': cacheControl(path),
+      vary: 'Accept-Encoding',
+      'accept-ranges': 'bytes',
+    };
+    if (found.name.endsWith('.html')) {
+      const policy = await policyOf(found.name, handle, stats);
+      headers['content-security-policy'] = pagePolicyHeader(policy);
+    }
+    let suffix = '';
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    for (const [encoding, ending] of ENCODINGS) {
+      if (!accepted.includes(encoding)) continue;
+      const variant = await openFile(found.name + ending);
+      if (!variant) continue;
+      await handle.close();
+      ({ handle, stats } = variant);
+      [suffix, headers['content-encoding']] = [ending, encoding];
+      break;
+    }
+    const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${suffix}"`;
+    Object.assign(headers, { etag, 'last-modified': stats.mtime.toUTCString() });
+    const since = Date.parse(req.headers['if-modified-since'] ?? '');
+    const fresh = req.headers['if-none-match']
+      ? matchesEtag(req.headers['if-none-match'], etag)
+      : since >= Math.floor(stats.mtimeMs / 1000) * 1000;
+    if (fresh) {
+      delete headers['content-encoding'];
+      res.writeHead(304, headers).end();
+      return;
+    }
+    // A Range from an older copy (If-Range differs) gets the whole new file instead.
+    const ifRange = req.headers['if-range'];
+    const rangeHolds = !ifRange || ifRange === headers['last-modified'];
+    const range = rangeHolds ? byteRange(req.headers.range, stats.size) : 'ignore';
+    if (range === 'unsatisfiable') {
+      reply(res, 416, 'Range not satisfiable', { 'content-range': `bytes */${stats.size}` });
+      return;
+    }
+    const { start, end } = range === 'ignore' ? { start: 0, end: stats.size - 1 } : range;
+    const length = end - start + 1;
+    if (range !== 'ignore') headers['content-range'] = `bytes ${start}-${end}/${stats.size}`;
+    res.writeHead(range === 'ignore' ? 200 : 206, { ...headers, 'content-length': String(length) });
+    if (req.method === 'HEAD' || length === 0) {
+      res.end();
+      return;
+    }
+    let sent = 0;
+    // A file cut shorter while it is read must not end as a complete answer.
+    const counted = new Transform({
+      transform(chunk, _, done) {
+        sent += chunk.length;
+        done(null, chunk);
+      },
+      flush(done) {
+        done(sent === length ? null : new Error('the file shrank while it was read'));
+      },
+    });
+    const stream = handle.createReadStream({ start, end, autoClose: false });
+    // pipeline destroys the answer on any failure, so the browser sees a cut, never a short file.
+    await pipeline(stream, counted, res).catch(() => {});
+  } finally {
+    await handle.close().catch(() => {});
+  }
+}
+
+let stopping = false;
+/** @type {() => void} */
+let started = () => {};
+/** Settled once the settings are written: requests that come sooner wait for it. */
+const ready = new Promise((resolve) => (started = () => resolve(undefined)));
+
+const server = createServer((req, res) => {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+  if (stopping) res.setHeader('connection', 'close');
+  // Once stopping, each connection closes as soon as its answer is out.
+  res.on('close', () => stopping && setImmediate(() => server.closeIdleConnections()));
+  ready
+    .then(() => answer(req, res))
+    .catch((err) => {
+      console.error(`serve: ${req.url} failed: ${err?.code ?? err?.message ?? err}`);
+      if (!res.headersSent) reply(res, 500, 'Server error');
+      else res.destroy();
+    });
+});
+// Malformed requests never reach the handler; they still get the headers of every answer.
+server.on('clientError', (err, socket) => {
+  if (!socket.writable || /** @type {NodeJS.ErrnoException} */ (err).code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`);
+  socket.end(['HTTP/1.1 400 Bad Request', 'connection: close', ...lines, '', ''].join('\r\n'));
 });
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Velora is served at http://localhost:${server.address().port}/`);
-});
+/** Finishes the open answers, then exits; never in the middle of writing the settings. */
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  ready.then(() => {
+    server.close(() => process.exit(0));
+    server.closeIdleConnections();
+    setTimeout(() => server.closeAllConnections(), 10_000).unref();
+  });
+}
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);
+
+const page = await openFile(FALLBACK_PAGE).catch(() => null);
+if (!page) refuse(`${root} has no ${FALLBACK_PAGE}: build first (npm run build)`);
+await page?.handle.close();
+const settings = SETTING_VARIABLES.some((name) => name in process.env)
+  ? (() => {
+      try {
+        return settingsFromEnv();
+      } catch (err) {
+        return refuse(err instanceof Error ? err.message : String(err));
+      }
+    })()
+  : null;
+
+try {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+} catch (err) {
+  const code = /** @type {NodeJS.ErrnoException} */ (err).code;
+  const where = `${host}:${port}`;
+  if (code === 'EADDRINUSE') refuse(`${where} is in use: stop what listens there or pick --port`);
+  if (code === 'EACCES')
+    refuse(`${where} needs privileges this user lacks: pick --port above 1023`);
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') refuse(`HOST ${host} is not this machine`);
+  refuse(`cannot listen on ${where}: ${code ?? err}`);
+}
+if (settings) {
+  try {
+    await applySettings(root, settings);
+    console.log(`Deployment settings: ${settingsSummary(settings)}`);
+  } catch (err) {
+    refuse(String(err instanceof Error ? err.message : err).split('\n')[0]);
+  }
+}
+started();
+const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+const shown = host === '127.0.0.1' || host === 'localhost' ? 'localhost' : address.address;
+const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${address.port}/`;
+console.log(`Velora is served at ${url}`);

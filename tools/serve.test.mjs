@@ -1,17 +1,27 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const filler = 'x'.repeat(2000);
 const page = (name) =>
   `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"/></head>` +
   `<body>${name} ${filler}</body>`;
+// Numbered, so a range shows which bytes it got.
+const NUMBERS = Array.from({ length: 250 }, (_, i) => String(i).padStart(3, '0')).join('');
 const FILES = {
   'index.html': page('fallback page'),
   'tabs/tab1/index.html': page('tab1 page'),
@@ -21,7 +31,34 @@ const FILES = {
   'styles-ABCDEFGH.css': 'body { color: red; }',
   'manifest.webmanifest': '{}',
   'assets/icon/Card 2.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'assets/numbers.txt': NUMBERS,
 };
+
+/** Writes a build folder with these files and returns its path. */
+function buildFolder(root, files = FILES) {
+  const dir = join(root, 'browser');
+  for (const [name, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), body);
+  }
+  return dir;
+}
+
+/** Starts the server as a process; resolves once it prints its address, or with its exit. */
+function serve(args, env = {}) {
+  const child = spawn('node', ['tools/serve.mjs', ...args], { env: { ...process.env, ...env } });
+  const out = { child, port: 0, stdout: '', stderr: '', code: /** @type {number|null} */ (null) };
+  child.stdout.on('data', (chunk) => (out.stdout += chunk));
+  child.stderr.on('data', (chunk) => (out.stderr += chunk));
+  const exited = once(child, 'exit').then(([code]) => (out.code = code));
+  const listening = new Promise((resolve) => {
+    child.stdout.on('data', () => {
+      const port = out.stdout.match(/served at http:\/\/localhost:(\d+)\//)?.[1];
+      if (port) resolve((out.port = Number(port)));
+    });
+  });
+  return { out, exited, ready: Promise.race([listening, exited]).then(() => out) };
+}
 
 /** One request with the path sent as written, so traversal attempts reach the server intact. */
 function get(port, path, { method = 'GET', headers = {} } = {}) {
@@ -29,6 +66,7 @@ function get(port, path, { method = 'GET', headers = {} } = {}) {
     const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
+      res.on('error', reject);
       res.on('end', () =>
         resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
       );
@@ -38,42 +76,34 @@ function get(port, path, { method = 'GET', headers = {} } = {}) {
   });
 }
 
-describe('static server', { timeout: 20_000 }, () => {
+describe('static server', { timeout: 60_000 }, () => {
   let root;
+  let dir;
   let server;
   let port;
-  let stderr = '';
 
   before(async () => {
     root = mkdtempSync(join(tmpdir(), 'velora-serve-'));
-    const dir = join(root, 'browser');
-    for (const [name, body] of Object.entries(FILES)) {
-      mkdirSync(dirname(join(dir, name)), { recursive: true });
-      writeFileSync(join(dir, name), body);
-    }
+    dir = buildFolder(root);
     // Beside the served folder: no request may ever read it.
     writeFileSync(join(root, 'secret.txt'), 'outside the build');
-    const env = { ...process.env, VELORA_MAPS_KEY: KEY };
-    server = spawn('node', ['tools/serve.mjs', dir, '--port', '0'], { env });
-    server.stderr.on('data', (chunk) => (stderr += chunk));
-    let stdout = '';
-    while (!/served at http:\/\/localhost:(\d+)\//.test(stdout)) {
-      const [chunk] = await once(server.stdout, 'data');
-      stdout += chunk;
-    }
-    port = Number(stdout.match(/localhost:(\d+)/)[1]);
+    server = serve([dir, '--port', '0'], { VELORA_MAPS_KEY: KEY });
+    ({ port } = await server.ready);
   });
 
-  after(() => {
-    server.kill();
+  after(async () => {
+    server.out.child.kill();
+    await server.exited;
     rmSync(root, { recursive: true, force: true });
   });
 
-  const html = 'text/html;charset=utf-8';
+  const html = 'text/html; charset=utf-8';
   const js = 'text/javascript; charset=utf-8';
   const immutable = 'public, max-age=31536000, immutable';
   const br = { 'accept-encoding': 'gzip, deflate, br' };
-  // [what, path, request options, status, headers expected, text the body holds]
+  const range = (value) => ({ headers: { range: value } });
+  const exactly = (text) => new RegExp(`^${text}$`);
+  // [what, path, request options, status, headers expected, text or pattern the body holds]
   const cases = [
     ['the page', '/', {}, 200, { 'content-type': html, 'cache-control': 'no-cache' }, 'fallback'],
     ['an app path with its own page', '/tabs/tab1', {}, 200, { 'content-type': html }, 'tab1'],
@@ -121,7 +151,7 @@ describe('static server', { timeout: 20_000 }, () => {
       { 'content-type': js, 'cache-control': 'no-cache' },
       '',
     ],
-    // Written by the folder step from the environment before the server listened.
+    // Written by the folder step from the environment before the server answered.
     ['the maps setting', '/maps-config.js', {}, 200, { 'cache-control': 'no-cache' }, KEY],
     [
       'the web manifest',
@@ -151,21 +181,60 @@ describe('static server', { timeout: 20_000 }, () => {
     ['POST', '/', { method: 'POST' }, 405, { allow: 'GET, HEAD' }, ''],
     ['DELETE', '/index.html', { method: 'DELETE' }, 405, { allow: 'GET, HEAD' }, ''],
     ['HEAD', '/', { method: 'HEAD' }, 200, { 'content-type': html, etag: /^W\/"/ }, ''],
+    [
+      'a range',
+      '/assets/numbers.txt',
+      range('bytes=3-8'),
+      206,
+      { 'content-range': 'bytes 3-8/750' },
+      exactly('001002'),
+    ],
+    [
+      'a suffix range, from the end',
+      '/assets/numbers.txt',
+      range('bytes=-100'),
+      206,
+      { 'content-range': 'bytes 650-749/750' },
+      exactly(NUMBERS.slice(-100)),
+    ],
+    [
+      'a reversed range',
+      '/assets/numbers.txt',
+      range('bytes=5-1'),
+      416,
+      { 'content-range': 'bytes */750' },
+      '',
+    ],
+    ['a range past the end', '/assets/numbers.txt', range('bytes=750-'), 416, {}, ''],
+    ['an empty suffix', '/assets/numbers.txt', range('bytes=-0'), 416, {}, ''],
+    ['a range on a page', '/', range('bytes=5-1'), 416, {}, ''],
+    [
+      'an unknown unit',
+      '/assets/numbers.txt',
+      range('items=0-5'),
+      200,
+      { 'content-range': undefined },
+      exactly(NUMBERS),
+    ],
+    ['a malformed range', '/assets/numbers.txt', range('bytes=x-'), 200, {}, exactly(NUMBERS)],
+    ['several ranges', '/assets/numbers.txt', range('bytes=0-1,4-5'), 200, {}, exactly(NUMBERS)],
   ];
   for (const [what, path, options, status, headers, text] of cases) {
-    it(`answers ${what} (${path}) with ${status}`, async () => {
+    test(`answers ${what} (${path}) with ${status}, then the next request`, async () => {
       const res = await get(port, path, options);
       assert.equal(res.status, status);
       for (const [name, value] of Object.entries(headers)) {
         if (value instanceof RegExp) assert.match(res.headers[name], value, name);
         else assert.equal(res.headers[name], value, name);
       }
-      assert.ok(res.body.toString().includes(text), 'body');
+      if (text instanceof RegExp) assert.match(res.body.toString(), text, 'body');
+      else assert.ok(res.body.toString().includes(text), 'body');
       assert.ok(!res.body.toString().includes('outside the build'));
+      assert.equal((await get(port, '/ngsw.json')).status, 200);
     });
   }
 
-  it('revalidates with the validators it sends', async () => {
+  test('revalidates with the validators it sends', async () => {
     const first = await get(port, '/chunk-ABCDEFGH.js');
     assert.ok(first.headers['last-modified']);
     const again = await get(port, '/chunk-ABCDEFGH.js', {
@@ -175,7 +244,152 @@ describe('static server', { timeout: 20_000 }, () => {
     assert.equal(again.headers['cache-control'], immutable);
   });
 
-  it('logs nothing for any of these requests', () => {
-    assert.equal(stderr, '');
+  test('sends the security headers with every answer, and a page its own policy', async () => {
+    const answers = await Promise.all(
+      [
+        ['/'],
+        ['/tabs/tab1'],
+        ['/chunk-ABCDEFGH.js'],
+        ['/missing.png'],
+        ['/', { method: 'POST' }],
+      ].map(([path, options]) => get(port, path, options)),
+    );
+    for (const { headers } of answers) {
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.match(headers['content-security-policy'], /(^|; )frame-ancestors 'none'$/);
+    }
+    // The page as the settings step left it: its policy admits the maps service.
+    const pageHtml = readFileSync(join(dir, 'tabs/tab1/index.html'), 'utf8');
+    const policy = pageHtml.match(/content="([^"]*)"/)[1];
+    assert.match(policy, /googleapis/);
+    assert.equal(
+      answers[1].headers['content-security-policy'],
+      `${policy}; frame-ancestors 'none'`,
+    );
+    assert.equal(answers[2].headers['content-security-policy'], "frame-ancestors 'none'");
+  });
+
+  test('answers files removed and replaced while they are being read', async () => {
+    const file = join(dir, 'assets', 'photo.bin');
+    const versions = ['a', 'b'].map((letter) => Buffer.alloc(256 * 1024, letter));
+    writeFileSync(file, versions[0]);
+    let replacing = true;
+    const client = async () => {
+      const answers = [];
+      while (replacing) answers.push(await get(port, '/assets/photo.bin').catch((err) => err));
+      return answers;
+    };
+    const clients = Array.from({ length: 20 }, client);
+    for (let round = 0; round < 40; round++) {
+      // One answer between changes, so the clients' requests meet each state of the file.
+      await get(port, '/ngsw.json');
+      if (round % 2) rmSync(file);
+      else {
+        // Replaced whole, as a deploy tool does: written beside it, then renamed over it.
+        writeFileSync(`${file}.new`, versions[(round / 2) % 2]);
+        renameSync(`${file}.new`, file);
+      }
+    }
+    replacing = false;
+    for (const res of (await Promise.all(clients)).flat()) {
+      assert.ok(!(res instanceof Error), String(res));
+      if (res.status === 200) assert.ok(versions.some((body) => body.equals(res.body)));
+      else assert.equal(res.status, 404);
+    }
+    assert.equal(server.out.code, null, 'still running');
+    writeFileSync(file, versions[0]);
+    assert.equal((await get(port, '/assets/photo.bin')).status, 200);
+  });
+
+  test('answers while the folder is replaced, and 503 while it has no page', async () => {
+    const statuses = new Set();
+    for (let round = 0; round < 6; round++) {
+      const answers = ['/', '/tabs/tab1', '/chunk-ABCDEFGH.js', '/assets/numbers.txt'].map((p) =>
+        get(port, p).catch((err) => err),
+      );
+      rmSync(dir, { recursive: true });
+      for (const res of await Promise.all(answers)) {
+        assert.ok(!(res instanceof Error), String(res));
+        statuses.add(res.status);
+      }
+      assert.equal((await get(port, '/tabs/tab1')).status, 503);
+      buildFolder(root);
+    }
+    assert.ok(
+      [...statuses].every((status) => [200, 404, 503].includes(status)),
+      [...statuses],
+    );
+    assert.equal((await get(port, '/tabs/tab1')).status, 200);
+  });
+
+  test('logs nothing for any of these requests', () => {
+    assert.equal(server.out.stderr, '');
+  });
+});
+
+describe('serve command', { timeout: 30_000 }, () => {
+  let root;
+  let dir;
+  let busy;
+
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'velora-serve-cli-'));
+    dir = buildFolder(root, { ...FILES, 'assets/big.bin': Buffer.alloc(16 * 1024 * 1024, 'z') });
+    busy = serve([dir, '--port', '0']);
+    await busy.ready;
+  });
+  after(async () => {
+    busy.out.child.kill();
+    await busy.exited;
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const listing = () => readdirSync(dir, { recursive: true }).sort();
+  // [what, arguments, environment, the one line it prints]
+  const refusals = [
+    ['a port that is not a number', () => [dir, '--port', 'abc'], {}, /port must be a number/],
+    ['a PORT that is not a number', () => [dir], { PORT: '80x' }, /port must be a number/],
+    ['a missing folder', () => [join(root, 'gone'), '--port', '0'], {}, /has no index\.html/],
+    [
+      'a port in use, before writing the settings',
+      () => [dir, '--port', String(busy.out.port)],
+      { VELORA_MAPS_KEY: KEY },
+      /is in use/,
+    ],
+    ['a HOST not on this machine', () => [dir, '--port', '0'], { HOST: '192.0.2.1' }, /HOST/],
+  ];
+  for (const [what, args, env, line] of refusals) {
+    test(`refuses ${what} in one line with exit code 1`, async () => {
+      const before = listing();
+      const { out, exited } = serve(args(), env);
+      await exited;
+      assert.equal(out.code, 1, out.stderr);
+      assert.match(out.stderr, line);
+      assert.equal(out.stderr.trim().split('\n').length, 1, 'one line, no stack trace');
+      assert.deepEqual(listing(), before, 'nothing written');
+    });
+  }
+
+  test('finishes an open answer on SIGTERM, then exits', async () => {
+    const { out, ready, exited } = serve([dir, '--port', '0']);
+    await ready;
+    const body = await new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: out.port, path: '/assets/big.bin' }, (res) => {
+        // Still being sent when the signal comes.
+        res.pause();
+        out.child.kill('SIGTERM');
+        const chunks = [];
+        setImmediate(() => res.resume());
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    await exited;
+    assert.equal(body.length, 16 * 1024 * 1024);
+    assert.equal(out.code, 0);
   });
 });
