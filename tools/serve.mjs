@@ -5,7 +5,7 @@
 // With any VELORA_* setting in the environment (see README), the folder gets the settings once the
 // port is ours, written exactly as tools/deploy-config.mjs writes them; an empty one removes that
 // setting.
-import { open } from 'node:fs/promises';
+import { closeSync, createReadStream, fstatSync, openSync, readSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
@@ -53,50 +53,67 @@ const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG', 'ELOOP']
 
 /**
  * The file opened, with its size and times taken from the open file itself, so a file removed or
- * replaced after this point is still read whole as it was; null when it is not a file.
+ * replaced after this point is still read whole as it was; null when it is not a file. Opening
+ * and the small reads are synchronous: on a local disk they take microseconds, while each trip
+ * through libuv's four threads queues behind every other request's.
  * @param {string} name relative to the folder, `/`-separated
+ * @returns {{ fd: number, stats: import('node:fs').Stats } | null}
  */
-async function openFile(name) {
+function openFile(name) {
   const file = resolve(root, name);
   if (!file.startsWith(root + sep)) return null;
-  let handle;
+  let fd;
   try {
-    handle = await open(file, 'r');
+    fd = openSync(file, 'r');
   } catch (err) {
     if (MISSING.has(/** @type {NodeJS.ErrnoException} */ (err).code ?? '')) return null;
     throw err;
   }
   try {
-    const stats = await handle.stat();
-    if (stats.isFile()) return { handle, stats };
+    const stats = fstatSync(fd);
+    if (stats.isFile()) return { fd, stats };
   } catch (err) {
-    await handle.close();
+    closeSync(fd);
     throw err;
   }
-  await handle.close();
+  closeSync(fd);
   return null;
 }
 
 /** @param {string} path */
-async function answeringFile(path) {
+function answeringFile(path) {
   for (const name of candidateFiles(path, FALLBACK_PAGE)) {
-    const opened = await openFile(name);
+    const opened = openFile(name);
     if (opened) return { name, ...opened };
   }
   return null;
 }
 
+/**
+ * Up to `length` bytes of an open file from `start`; fewer when it was cut shorter meanwhile.
+ * @param {number} fd @param {number} start @param {number} length
+ */
+function readPart(fd, start, length) {
+  const body = Buffer.allocUnsafe(length);
+  let got = 0;
+  for (let n = -1; got < length && n !== 0; got += n) {
+    n = readSync(fd, body, got, length - got, start + got);
+  }
+  return body.subarray(0, got);
+}
+
+/** Files up to this size are read in one go and sent from memory. */
+const SMALL = 256 * 1024;
+
 /** Each page's policy, read again only when the page changed. */
 const policies = new Map();
 
-/** @param {string} name @param {import('node:fs/promises').FileHandle} handle @param {import('node:fs').Stats} stats */
-async function policyOf(name, handle, stats) {
+/** @param {string} name @param {number} fd @param {import('node:fs').Stats} stats */
+function policyOf(name, fd, stats) {
   const key = `${stats.ino}:${stats.size}:${stats.mtimeMs}`;
   const known = policies.get(name);
   if (known?.key === key) return known.policy;
-  const body = Buffer.alloc(stats.size);
-  const { bytesRead } = await handle.read(body, 0, stats.size, 0);
-  const policy = pagePolicy(body.subarray(0, bytesRead).toString('utf8'));
+  const policy = pagePolicy(readPart(fd, 0, stats.size).toString('utf8'));
   policies.set(name, { key, policy });
   return policy;
 }
@@ -154,16 +171,17 @@ async function answer(req, res) {
     reply(res, 400, 'Bad request');
     return;
   }
-  const found = isServablePath(path) ? await answeringFile(path) : null;
+  const found = isServablePath(path) ? answeringFile(path) : null;
   if (!found) {
-    const page = await openFile(FALLBACK_PAGE);
-    await page?.handle.close();
+    const page = openFile(FALLBACK_PAGE);
+    if (page) closeSync(page.fd);
     // Without even the app's page the folder is being replaced: worth asking again shortly.
     if (page) reply(res, 404, 'Not found');
     else reply(res, 503, 'Being deployed, try again', { 'retry-after': '1' });
     return;
   }
-  let { handle, stats } = found;
+  let { fd, stats } = found;
+  let streaming = false;
   try {
     /** @type {Record<string, string>} */
     const headers = {
@@ -173,17 +191,16 @@ async function answer(req, res) {
       'accept-ranges': 'bytes',
     };
     if (found.name.endsWith('.html')) {
-      const policy = await policyOf(found.name, handle, stats);
-      headers['content-security-policy'] = pagePolicyHeader(policy);
+      headers['content-security-policy'] = pagePolicyHeader(policyOf(found.name, fd, stats));
     }
     let suffix = '';
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     for (const [encoding, ending] of ENCODINGS) {
       if (!accepted.includes(encoding)) continue;
-      const variant = await openFile(found.name + ending);
+      const variant = openFile(found.name + ending);
       if (!variant) continue;
-      await handle.close();
-      ({ handle, stats } = variant);
+      closeSync(fd);
+      ({ fd, stats } = variant);
       [suffix, headers['content-encoding']] = [ending, encoding];
       break;
     }
@@ -209,13 +226,20 @@ async function answer(req, res) {
     const { start, end } = range === 'ignore' ? { start: 0, end: stats.size - 1 } : range;
     const length = end - start + 1;
     if (range !== 'ignore') headers['content-range'] = `bytes ${start}-${end}/${stats.size}`;
-    res.writeHead(range === 'ignore' ? 200 : 206, { ...headers, 'content-length': String(length) });
+    headers['content-length'] = String(length);
+    const status = range === 'ignore' ? 200 : 206;
     if (req.method === 'HEAD' || length === 0) {
-      res.end();
+      res.writeHead(status, headers).end();
+      return;
+    }
+    if (length <= SMALL) {
+      const body = readPart(fd, start, length);
+      // A file cut shorter since it was opened: a cut, never a short answer that looks whole.
+      if (body.length < length) throw new Error('the file shrank while it was read');
+      res.writeHead(status, headers).end(body);
       return;
     }
     let sent = 0;
-    // A file cut shorter while it is read must not end as a complete answer.
     const counted = new Transform({
       transform(chunk, _, done) {
         sent += chunk.length;
@@ -225,11 +249,13 @@ async function answer(req, res) {
         done(sent === length ? null : new Error('the file shrank while it was read'));
       },
     });
-    const stream = handle.createReadStream({ start, end, autoClose: false });
+    res.writeHead(status, headers);
+    streaming = true;
+    const stream = createReadStream('', { fd, start, end, autoClose: true });
     // pipeline destroys the answer on any failure, so the browser sees a cut, never a short file.
     await pipeline(stream, counted, res).catch(() => {});
   } finally {
-    await handle.close().catch(() => {});
+    if (!streaming) closeSync(fd);
   }
 }
 
@@ -275,9 +301,15 @@ function stop() {
 process.once('SIGTERM', stop);
 process.once('SIGINT', stop);
 
-const page = await openFile(FALLBACK_PAGE).catch(() => null);
+const page = (() => {
+  try {
+    return openFile(FALLBACK_PAGE);
+  } catch {
+    return null;
+  }
+})();
 if (!page) refuse(`${root} has no ${FALLBACK_PAGE}: build first (npm run build)`);
-await page?.handle.close();
+else closeSync(page.fd);
 const settings = SETTING_VARIABLES.some((name) => name in process.env)
   ? (() => {
       try {

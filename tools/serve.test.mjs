@@ -89,6 +89,7 @@ describe('static server', { timeout: 60_000 }, () => {
     writeFileSync(join(root, 'secret.txt'), 'outside the build');
     server = serve([dir, '--port', '0'], { VELORA_MAPS_KEY: KEY });
     ({ port } = await server.ready);
+    assert.ok(port, server.out.stderr);
   });
 
   after(async () => {
@@ -281,17 +282,20 @@ describe('static server', { timeout: 60_000 }, () => {
       return answers;
     };
     const clients = Array.from({ length: 20 }, client);
-    for (let round = 0; round < 40; round++) {
-      // One answer between changes, so the clients' requests meet each state of the file.
-      await get(port, '/ngsw.json');
-      if (round % 2) rmSync(file);
-      else {
-        // Replaced whole, as a deploy tool does: written beside it, then renamed over it.
-        writeFileSync(`${file}.new`, versions[(round / 2) % 2]);
-        renameSync(`${file}.new`, file);
+    try {
+      for (let round = 0; round < 40; round++) {
+        // One answer between changes, so the clients' requests meet each state of the file.
+        await get(port, '/ngsw.json');
+        if (round % 2) rmSync(file);
+        else {
+          // Replaced whole, as a deploy tool does: written beside it, then renamed over it.
+          writeFileSync(`${file}.new`, versions[(round / 2) % 2]);
+          renameSync(`${file}.new`, file);
+        }
       }
+    } finally {
+      replacing = false;
     }
-    replacing = false;
     for (const res of (await Promise.all(clients)).flat()) {
       assert.ok(!(res instanceof Error), String(res));
       if (res.status === 200) assert.ok(versions.some((body) => body.equals(res.body)));
