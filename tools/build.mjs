@@ -15,6 +15,7 @@ import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
 import { finishPage } from './prerender.mjs';
+import { writeHeadersFile } from './write-all.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.indexOf('--output-path');
@@ -106,3 +107,5 @@ console.log(
   `${pages.length} prerendered pages finished, chunk lists written for ${Object.keys(units).length} screen units`,
 );
 await precompress(browserDir);
+// Static hosts that read a headers file send the pages' policies and the security headers.
+await writeHeadersFile(browserDir);

@@ -2,6 +2,7 @@
 // Usage: VELORA_MAPS_KEY=… VELORA_TILE_URL=… VELORA_TILE_ATTRIBUTION=… VELORA_ROUTER_URL=…
 //        node tools/deploy-config.mjs [dist/velora/browser]
 // Unset settings are removed from the folder, so running it again with fewer narrows the policy.
+// All or nothing: when a write fails, the folder is left as it was.
 import { resolve } from 'node:path';
 
 import { applySettings, settingsFromEnv, settingsSummary } from './maps-config.mjs';

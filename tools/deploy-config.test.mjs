@@ -10,20 +10,22 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const BAD_KEY = `${KEY}"; alert(1); "`;
 const PAGE =
   `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"/></head>` +
   '<body>page</body>';
+// Large enough to earn compressed copies.
+const BIG_PAGE = PAGE.replace('page', 'page '.repeat(400));
 
-/** Every file's name and body, to show a refused run wrote nothing. */
+/** Every entry's name and every file's bytes, to show a refused run left the folder as it was. */
 function snapshot(dir) {
   return readdirSync(dir, { recursive: true })
-    .filter((name) => statSync(join(dir, name)).isFile())
-    .map((name) => [name, readFileSync(join(dir, name), 'utf8')]);
+    .sort()
+    .map((name) => [name, statSync(join(dir, name)).isFile() && readFileSync(join(dir, name))]);
 }
 
 const run = (dir, settings) => {
@@ -41,10 +43,20 @@ describe('deploy-config command', () => {
       build: { 'index.html': PAGE, 'ngsw.json': '{"hashTable":{}}' },
       'no-manifest': { 'index.html': PAGE },
       'no-page': { 'ngsw.json': '{"hashTable":{}}' },
+      midway: {
+        'index.html': BIG_PAGE,
+        'a/index.html': BIG_PAGE,
+        'b/index.html': BIG_PAGE,
+        'ngsw.json': JSON.stringify({ hashTable: { '/index.html': '0', '/b/index.html': '0' } }),
+      },
     })) {
-      mkdirSync(join(root, name));
-      for (const [file, body] of Object.entries(files)) writeFileSync(join(root, name, file), body);
+      for (const [file, body] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, name, file)), { recursive: true });
+        writeFileSync(join(root, name, file), body);
+      }
     }
+    // Where a page's compressed copy must go: no write can replace it, not even root's.
+    mkdirSync(join(root, 'midway', 'b', 'index.html.br'));
   });
   after(() => rmSync(root, { recursive: true, force: true }));
 
@@ -60,9 +72,11 @@ describe('deploy-config command', () => {
       { VELORA_TILE_URL: 'https://tile.example.org/{z}/{x}/{y}.png' },
       /VELORA_TILE_ATTRIBUTION/,
     ],
+    // Every file is written beside its target before any is renamed into place.
+    ['a write that fails midway', 'midway', { VELORA_MAPS_KEY: KEY }, /b\/index\.html\.br/],
   ];
   for (const [what, folder, settings, line] of refusals) {
-    it(`refuses ${what} in one line with exit code 1 and writes nothing`, () => {
+    test(`refuses ${what} in one line with exit code 1 and writes nothing`, () => {
       const files = snapshot(root);
       const { code, output } = run(join(root, folder), settings);
       assert.equal(code, 1, output);
@@ -73,11 +87,17 @@ describe('deploy-config command', () => {
     });
   }
 
-  it('writes a key without printing it, and removes it again', () => {
+  test('writes a key without printing it, and removes it again', () => {
     const set = run(join(root, 'build'), { VELORA_MAPS_KEY: KEY });
     assert.deepEqual([set.code, set.output.split('\n').length], [0, 1], set.output);
     assert.ok(!set.output.includes(KEY));
     assert.ok(readFileSync(join(root, 'build', 'maps-config.js'), 'utf8').includes(KEY));
+    // Static hosts get the page's widened policy from the headers file.
+    const headers = readFileSync(join(root, 'build', '_headers'), 'utf8');
+    assert.match(
+      headers,
+      /^\/\n {2}content-security-policy: default-src 'self'; script-src [^\n]*googleapis/m,
+    );
     const unset = run(join(root, 'build'), {});
     assert.equal(unset.code, 0, unset.output);
     assert.ok(!readFileSync(join(root, 'build', 'maps-config.js'), 'utf8').includes(KEY));

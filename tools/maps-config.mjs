@@ -2,10 +2,12 @@
 // or serve time, written into the build folder, and never printed. The pages' content security
 // policy is rebuilt from the build's own each time, so removing a setting narrows it again.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
-import { precompressFile } from './precompress.mjs';
+import { compressedSiblings } from './precompress.mjs';
+import { headersFile } from './static-rules.mjs';
+import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
 
 /** The page a static host answers app paths with when the build has no page of their own. */
 export const FALLBACK_PAGE = 'index.html';
@@ -282,10 +284,22 @@ export async function applySettings(dir, settings) {
   if (JSON.stringify(next) !== JSON.stringify(manifest)) {
     changes.set('ngsw.json', JSON.stringify(next, null, 2));
   }
-  // ngsw.json goes last, so a worker never sees hashes of bodies not yet written.
+  // Static hosts send each page's policy from the headers file, so it follows the pages.
+  const pages = [...readdirSync(dir, { recursive: true })]
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [name, changes.get(name) ?? readFileSync(join(dir, name), 'utf8')]);
+  change(HEADERS_FILE, headersFile(pages.map(([name, body]) => [name.split(sep).join('/'), body])));
+  // All or nothing, ngsw.json (and the compressed copies browsers fetch) last, so a worker never
+  // sees hashes of bodies not in place.
+  const writes = [];
+  const last = [];
   for (const [name, body] of changes) {
-    writeFileSync(join(dir, name), body);
-    await precompressFile(join(dir, name));
+    const siblings = await compressedSiblings(name, body);
+    (name === 'ngsw.json' ? last : writes).push(
+      [name, body],
+      ...siblings.map(([suffix, packed]) => [name + suffix, packed]),
+    );
   }
+  await writeAllOrNothing(dir, [...writes, ...last]);
   return [...changes.keys()];
 }

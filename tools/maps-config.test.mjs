@@ -262,6 +262,7 @@ describe('settings written into a build folder', () => {
   it('widens every page, writes the settings and keeps the worker hashes true', async () => {
     const changed = await applySettings(dir, all);
     assert.deepEqual(changed.sort(), [
+      '_headers',
       'index.html',
       'maps-config.js',
       'ngsw.json',

@@ -12,6 +12,7 @@ const MIN_SIZE = 1024;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+/** @type {Record<string, (body: Buffer) => Promise<Buffer>>} */
 const ENCODERS = {
   '.br': (body) =>
     brotli(body, {
@@ -25,21 +26,43 @@ const ENCODERS = {
 };
 
 /**
- * Writes the compressed siblings of one file, or removes them where the file no longer earns them
- * (too small, not text, or no smaller compressed), so a sibling never holds an older body.
+ * The bodies of a file's compressed siblings, keyed by their suffix; null for a sibling the file
+ * does not earn (too small, not text, or no smaller compressed), which must not be left behind.
+ * @param {string} file the file's name or path
+ * @param {Uint8Array | string} body its content
+ * @returns {Promise<Array<[string, Buffer | null]>>}
  */
-export async function precompressFile(file) {
-  const body = TEXT.has(extname(file)) ? await readFile(file) : null;
-  await Promise.all(
+export async function compressedSiblings(file, body) {
+  const bytes = TEXT.has(extname(file)) ? Buffer.from(body) : null;
+  return Promise.all(
     Object.entries(ENCODERS).map(async ([suffix, encode]) => {
-      const packed = body && body.length >= MIN_SIZE ? await encode(body) : null;
-      if (packed && packed.length < body.length) await writeFile(file + suffix, packed);
-      else await rm(file + suffix, { force: true });
+      const packed = bytes && bytes.length >= MIN_SIZE ? await encode(bytes) : null;
+      /** @type {[string, Buffer | null]} */
+      const sibling = [suffix, packed && bytes && packed.length < bytes.length ? packed : null];
+      return sibling;
     }),
   );
 }
 
-/** Every text file of a build folder, compressed beside itself. */
+/**
+ * Writes the compressed siblings of one file, or removes them where the file no longer earns them,
+ * so a sibling never holds an older body.
+ * @param {string} file
+ * @returns {Promise<void>}
+ */
+export async function precompressFile(file) {
+  const body = TEXT.has(extname(file)) ? await readFile(file) : '';
+  for (const [suffix, packed] of await compressedSiblings(file, body)) {
+    if (packed) await writeFile(file + suffix, packed);
+    else await rm(file + suffix, { force: true });
+  }
+}
+
+/**
+ * Every text file of a build folder, compressed beside itself.
+ * @param {string} dir
+ * @returns {Promise<number>} how many text files it found
+ */
 export async function precompress(dir) {
   const names = await readdir(dir, { recursive: true });
   const text = names.filter((name) => TEXT.has(extname(name)));

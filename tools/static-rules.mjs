@@ -154,7 +154,9 @@ export function headersFile(pages) {
   for (const [file, html] of [...pages].sort(([a], [b]) => a.localeCompare(b))) {
     const csp = { 'content-security-policy': pagePolicyHeader(pagePolicy(html)) };
     const dir = posix.dirname(file);
-    const paths = dir === '.' ? ['/', `/${file}`] : [`/${dir}`, `/${dir}/`, `/${file}`];
+    // The addresses hosts answer with the page: `/intro` and `/intro/` (hosts redirect one to
+    // the other, and `/intro/index.html` to them).
+    const paths = dir === '.' ? ['/'] : [`/${dir}`, `/${dir}/`];
     if (posix.basename(file) === 'index.html')
       blocks.push(...paths.map((path) => block(path, csp)));
     else blocks.push(block(`/${file}`, csp));
