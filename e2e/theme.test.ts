@@ -108,6 +108,25 @@ test.describe('back control', () => {
       const shown = await open(page, path, element);
       await expect(shown.getByText('Geri', { exact: true })).toHaveCSS('color', 'rgb(26, 26, 26)');
     });
+
+    test(`${path}: "Geri" and the title keep a clear gap, the title where the platform puts it`, async ({
+      page,
+    }, testInfo) => {
+      const shown = await open(page, path, element);
+      const label = (await shown.getByText('Geri', { exact: true }).boundingBox())!;
+      // The title's own box spans the bar on iOS: measure the text it draws.
+      const title = await shown.locator('ion-title').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right, bar: el.closest('ion-toolbar')!.getBoundingClientRect() };
+      });
+      expect(title.left - (label.x + label.width)).toBeGreaterThanOrEqual(12);
+      const offCentre = Math.abs(
+        (title.left + title.right) / 2 - (title.bar.left + title.bar.right) / 2,
+      );
+      expect(offCentre < 1).toBe(testInfo.project.name === 'iphone');
+    });
   }
 });
 
