@@ -149,7 +149,13 @@ test.describe('header edges', () => {
 });
 
 test.describe('one brand in both schemes', () => {
-  const icons: [string, string, string, 'fill' | 'stroke', (s: Locator) => Locator][] = [
+  const icons: [
+    string,
+    string,
+    string,
+    'fill' | 'stroke',
+    (s: Locator) => Locator | Promise<Locator>,
+  ][] = [
     [
       'the chat send arrow',
       '/chats',
@@ -179,12 +185,38 @@ test.describe('one brand in both schemes', () => {
       'stroke',
       (s) => s.locator('.row', { hasText: 'Dil Seçenekleri' }),
     ],
+    ['the likes add icon', '/likes', 'app-likes', 'stroke', (s) => s.getByRole('listitem').first()],
+    [
+      'the conversation trash option',
+      '/tabs/tab2',
+      'app-tab2',
+      'stroke',
+      (s) => s.locator('ion-item-option').first(),
+    ],
+    [
+      'the friend trash option',
+      '/tabs/tab2',
+      'app-tab2',
+      'stroke',
+      async (s) => {
+        await s.locator('ion-segment-button', { hasText: 'Arkadaşlar' }).click();
+        await expect(s.getByRole('list', { name: 'Arkadaşlar' })).toBeVisible();
+        return s.locator('ion-item-option').first();
+      },
+    ],
+    [
+      'the planned run signpost',
+      '/new-detail',
+      'app-new-detail',
+      'stroke',
+      (s) => s.locator('.tip'),
+    ],
   ];
   for (const [name, path, element, paint, find] of icons) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${name} is drawn in the ${scheme} primary`, async ({ page }) => {
         await page.emulateMedia({ colorScheme: scheme });
-        const drawn = find(await open(page, path, element))
+        const drawn = (await find(await open(page, path, element)))
           .locator('ion-icon svg path')
           .first();
         await expect(drawn).toHaveCSS(paint, primary[scheme]);
