@@ -200,6 +200,14 @@ test.describe('social tab', () => {
       }
     });
 
+    test(`the rows of "${block}" end without a chevron on either phone`, async ({ page }) => {
+      const social = await openSocial(page, block);
+      await expect(slidingRows(social).locator('ion-item')).toHaveCount(3);
+      await expect(slidingRows(social).locator('ion-item').first()).toHaveClass(/hydrated/);
+      // Ionic's iOS style adds a detail chevron to an item that links somewhere.
+      await expect(slidingRows(social).locator('ion-item .item-detail-icon')).toHaveCount(0);
+    });
+
     test(`the uncovered trash option of "${block}" opens ${path} and removes nothing`, async ({
       page,
     }) => {

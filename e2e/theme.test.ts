@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { backButtonScreens, expect, open, test, unloadedPictures } from './fixtures';
+import { backButtonScreens, expect, open, settled, test, unloadedPictures } from './fixtures';
 
 const palette = {
   light: {
@@ -108,6 +108,25 @@ test.describe('back control', () => {
       const shown = await open(page, path, element);
       await expect(shown.getByText('Geri', { exact: true })).toHaveCSS('color', 'rgb(26, 26, 26)');
     });
+
+    test(`${path}: "Geri" and the title keep a clear gap, the title where the platform puts it`, async ({
+      page,
+    }, testInfo) => {
+      const shown = await open(page, path, element);
+      const label = (await shown.getByText('Geri', { exact: true }).boundingBox())!;
+      // The title's own box spans the bar on iOS: measure the text it draws.
+      const title = await shown.locator('ion-title').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right, bar: el.closest('ion-toolbar')!.getBoundingClientRect() };
+      });
+      expect(title.left - (label.x + label.width)).toBeGreaterThanOrEqual(12);
+      const offCentre = Math.abs(
+        (title.left + title.right) / 2 - (title.bar.left + title.bar.right) / 2,
+      );
+      expect(offCentre < 1).toBe(testInfo.project.name === 'iphone');
+    });
   }
 });
 
@@ -130,7 +149,13 @@ test.describe('header edges', () => {
 });
 
 test.describe('one brand in both schemes', () => {
-  const icons: [string, string, string, 'fill' | 'stroke', (s: Locator) => Locator][] = [
+  const icons: [
+    string,
+    string,
+    string,
+    'fill' | 'stroke',
+    (s: Locator) => Locator | Promise<Locator>,
+  ][] = [
     [
       'the chat send arrow',
       '/chats',
@@ -160,12 +185,38 @@ test.describe('one brand in both schemes', () => {
       'stroke',
       (s) => s.locator('.row', { hasText: 'Dil Seçenekleri' }),
     ],
+    ['the likes add icon', '/likes', 'app-likes', 'stroke', (s) => s.getByRole('listitem').first()],
+    [
+      'the conversation trash option',
+      '/tabs/tab2',
+      'app-tab2',
+      'stroke',
+      (s) => s.locator('ion-item-option').first(),
+    ],
+    [
+      'the friend trash option',
+      '/tabs/tab2',
+      'app-tab2',
+      'stroke',
+      async (s) => {
+        await s.locator('ion-segment-button', { hasText: 'Arkadaşlar' }).click();
+        await expect(s.getByRole('list', { name: 'Arkadaşlar' })).toBeVisible();
+        return s.locator('ion-item-option').first();
+      },
+    ],
+    [
+      'the planned run signpost',
+      '/new-detail',
+      'app-new-detail',
+      'stroke',
+      (s) => s.locator('.tip'),
+    ],
   ];
   for (const [name, path, element, paint, find] of icons) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${name} is drawn in the ${scheme} primary`, async ({ page }) => {
         await page.emulateMedia({ colorScheme: scheme });
-        const drawn = find(await open(page, path, element))
+        const drawn = (await find(await open(page, path, element)))
           .locator('ion-icon svg path')
           .first();
         await expect(drawn).toHaveCSS(paint, primary[scheme]);
@@ -190,13 +241,21 @@ async function pressAndHold(page: Page, target: Locator): Promise<void> {
   }).toPass();
 }
 
-/** A ripple wave in the Material style, a wash in the iOS style: either way something is drawn. */
-function showsPress(ripple: Locator): Promise<boolean> {
-  return ripple.evaluate(
-    (r) =>
-      r.shadowRoot?.querySelector('.ripple-effect') != null ||
-      getComputedStyle(r).backgroundColor !== 'rgba(0, 0, 0, 0)',
+/** The Ionic button whose inner native button carries the name. */
+function ionButton(shown: Locator, name: string): Locator {
+  return shown.locator('ion-button').filter({ has: shown.page().getByRole('button', { name }) });
+}
+
+/** The share of a picture's pixels that differ from another of the same size by more than a rounding step. */
+async function changedShare(before: Buffer, after: Buffer): Promise<number> {
+  const [a, b] = await Promise.all(
+    [before, after].map((png) => sharp(png).ensureAlpha().raw().toBuffer()),
   );
+  let changed = 0;
+  for (let at = 0; at < a!.length; at += 4) {
+    if ([0, 1, 2].some((c) => Math.abs(a![at + c]! - b![at + c]!) > 6)) changed++;
+  }
+  return changed / (a!.length / 4);
 }
 
 test.describe('pressed feedback', () => {
@@ -215,12 +274,28 @@ test.describe('pressed feedback', () => {
       (s) => s.getByRole('link', { name: 'Tuna Ekinci profil resmi' }),
     ],
     ['planned run back', '/new-detail', 'app-new-detail', (s) => s.getByRole('button')],
+    [
+      'forgot link',
+      '/login',
+      'app-login',
+      (s) => s.getByRole('link', { name: 'Parolanızı mı unuttunuz?' }),
+    ],
+    ['place back', '/place-detail', 'app-place-detail', (s) => ionButton(s, 'Geri')],
   ];
   for (const [kind, path, element, find] of tappable) {
     test(`the ${kind} answers a press`, async ({ page }) => {
-      const target = find(await open(page, path, element)).first();
+      const shown = await open(page, path, element);
+      const target = find(shown).first();
+      await expect.poll(() => unloadedPictures(shown)).toBe(0);
+      await settled(page);
+      const resting = await target.screenshot({ animations: 'disabled' });
       await pressAndHold(page, target);
-      await expect.poll(() => showsPress(target.locator('ion-ripple-effect'))).toBe(true);
+      // A wave or wash in the control's own colour would be there and still not be seen.
+      await expect
+        .poll(async () =>
+          changedShare(resting, await target.screenshot({ animations: 'disabled' })),
+        )
+        .toBeGreaterThan(0.05);
     });
   }
 
@@ -273,6 +348,51 @@ test.describe('pressed feedback', () => {
       const resting = await button.screenshot({ animations: 'disabled' });
       await pressAndHold(page, button);
       expect(await button.screenshot({ animations: 'disabled' })).toEqual(resting);
+    });
+  }
+});
+
+test.describe('hit areas', () => {
+  // Controls that act, drawn smaller than a finger: each takes taps on a 44 px square around its
+  // middle, with nothing drawn later over any corner of it.
+  const acting: [string, string, string, (shown: Locator) => Locator][] = [
+    [
+      'planned run back',
+      '/new-detail',
+      'app-new-detail',
+      (s) => s.getByRole('button', { name: 'Geri' }),
+    ],
+    ['place back', '/place-detail', 'app-place-detail', (s) => ionButton(s, 'Geri')],
+    [
+      'forgot link',
+      '/login',
+      'app-login',
+      (s) => s.getByRole('link', { name: 'Parolanızı mı unuttunuz?' }),
+    ],
+    [
+      'remember box',
+      '/login',
+      'app-login',
+      (s) => s.getByRole('checkbox', { name: 'Beni Hatırla' }),
+    ],
+    ['profile toggle', '/tabs/tab4', 'app-tab4', (s) => s.getByRole('switch', { name: 'Durum' })],
+    ['chat send', '/chats', 'app-chats', (s) => ionButton(s, 'Gönder')],
+  ];
+  for (const [name, path, element, find] of acting) {
+    test(`the ${name} takes taps on 44 x 44 px`, async ({ page }) => {
+      const target = find(await open(page, path, element));
+      await expect(target).toBeVisible();
+      const corners = await target.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        return [-21.5, 21.5].flatMap((dx) =>
+          [-21.5, 21.5].map((dy) => {
+            const hit = document.elementFromPoint(x + dx, y + dy);
+            return !!hit && el.contains(hit);
+          }),
+        );
+      });
+      expect(corners).toEqual([true, true, true, true]);
     });
   }
 });

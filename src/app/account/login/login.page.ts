@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { AccountButton } from '../blocks/account-button';
@@ -17,6 +18,7 @@ import { LegalNotice } from '../blocks/legal-notice';
     IonCheckbox,
     RouterLink,
     IonRouterLinkWithHref,
+    IonRippleEffect,
     AccountHeader,
     AccountField,
     AccountButton,

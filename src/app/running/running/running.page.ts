@@ -17,7 +17,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { register, type SwiperContainer } from 'swiper/element/bundle';
+import { register, type SwiperContainer } from 'swiper/element';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { UserRow } from '../../common/user-row/user-row';
@@ -32,8 +33,13 @@ if (
   register();
 }
 
-/** One photo per view, endless in both directions, dots that only follow the slide. */
+/**
+ * One photo per view, endless in both directions, dots that only follow the slide. Only the parts
+ * named here are loaded (the slide labels and live region of A11y among them); the dots' look is in
+ * the screen's stylesheet.
+ */
 const carouselOptions: SwiperOptions = {
+  modules: [Pagination, Keyboard, A11y],
   slidesPerView: 1,
   loop: true,
   pagination: { clickable: false },
