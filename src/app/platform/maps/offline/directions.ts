@@ -89,18 +89,18 @@ export function pathMetres(path: readonly MapsLatLng[]): number {
   return metres;
 }
 
+/** A leg between two stops; its length and time only where they are known. */
 export function leg(
   start: MapsLatLng,
   end: MapsLatLng,
-  metres: number,
+  metres?: number,
   seconds?: number,
 ): MapsDirectionsLeg {
-  const value = Math.round(metres);
-  const result: MapsDirectionsLeg = {
-    start_location: start,
-    end_location: end,
-    distance: { value, text: distanceText(value) },
-  };
+  const result: MapsDirectionsLeg = { start_location: start, end_location: end };
+  if (metres !== undefined) {
+    const value = Math.round(metres);
+    result.distance = { value, text: distanceText(value) };
+  }
   if (seconds !== undefined) {
     const duration = Math.round(seconds);
     result.duration = { value: duration, text: `${Math.max(1, Math.round(duration / 60))} dk` };
