@@ -60,7 +60,9 @@ export class RouterReach {
 /** Far more than a street route through 27 stops needs; a bigger answer is not parsed at all. */
 export const MAX_ANSWER_BYTES = 3 * 1024 * 1024;
 /** More points than that only add work: the line is thinned to this many before it is drawn. */
-export const MAX_PATH_POINTS = 10_000;
+export const MAX_PATH_POINTS = 5_000;
+/** From about this size on, parsing an answer takes a few milliseconds on a phone. */
+const LARGE_ANSWER_CHARS = 100_000;
 
 type Pair = [number, number];
 
@@ -162,8 +164,12 @@ export function mapAnswer(
 
 /** The body as text, or `null` when it is larger than MAX_ANSWER_BYTES or breaks off. */
 async function readBody(response: Response): Promise<string | null> {
-  const reader = response.body?.getReader();
-  if (!reader) return null;
+  const length = Number(response.headers.get('content-length'));
+  const reader = length > MAX_ANSWER_BYTES ? undefined : response.body?.getReader();
+  if (!reader) {
+    void response.body?.cancel().catch(() => undefined);
+    return null;
+  }
   const chunks: Uint8Array[] = [];
   let size = 0;
   try {
@@ -231,6 +237,8 @@ export function routerPlanner(
     } catch {
       return null;
     }
+    // Parsing a large answer is a task of its own; reading and drawing its line is the next.
+    if (body.length > LARGE_ANSWER_CHARS) await new Promise((resolve) => setTimeout(resolve));
     return mapAnswer(request, stops, answer);
   }
 
