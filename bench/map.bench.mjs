@@ -1,6 +1,7 @@
 // The route planner with the offline map: the cost of one route answer at Google's waypoint limit,
 // what opening the planner downloads with the tile layer and the router client, the time from a
-// street router's answer to the drawn line, and whether repeated visits leave memory behind.
+// street router's answer to the drawn line, what a router's huge line costs the page, and whether
+// repeated visits leave memory behind.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -19,6 +20,8 @@ const ROUTER = 'https://router.bench.test';
 const TILES = 'https://tiles.bench.test/{z}/{x}/{y}.png';
 const LINE_POINTS = 2000;
 const LINE_SAMPLES = 15;
+const HUGE_LINES = [50_000, 1_000_000];
+const HUGE_SAMPLES = Number(process.env.MAP_HUGE_SAMPLES ?? 3);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -170,8 +173,29 @@ function routerAnswer(url) {
   };
 }
 
+/** One router answer of `points` points zigzagging around the planner's start, as bytes. */
+function hugeAnswer(points) {
+  const coordinates = Array.from({ length: points }, (_, i) => [
+    28.97953 + (i / points) * 0.01,
+    41.015137 + (i % 2) * 0.0001,
+  ]);
+  return Buffer.from(
+    JSON.stringify({
+      code: 'Ok',
+      routes: [
+        { geometry: { type: 'LineString', coordinates }, legs: [{ distance: 900, duration: 200 }] },
+      ],
+      waypoints: [{ location: coordinates[0] }, { location: coordinates.at(-1) }],
+    }),
+  );
+}
+
 /** A deployment with open tiles and a router: its settings, its policy, and both servers. */
-async function deployOpenMaps(context, distDir) {
+async function deployOpenMaps(
+  context,
+  distDir,
+  answer = (url) => JSON.stringify(routerAnswer(url)),
+) {
   const tile = readFileSync(join(distDir, 'assets/icon/favicon.png'));
   await context.route('**/maps-config.js', (route) =>
     route.fulfill({
@@ -196,7 +220,7 @@ async function deployOpenMaps(context, distDir) {
     route.fulfill({
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(routerAnswer(new URL(route.request().url()))),
+      body: answer(new URL(route.request().url())),
     }),
   );
 }
@@ -289,6 +313,61 @@ async function openDeployed({ baseURL, browser, distDir, report }) {
   await context.close();
 }
 
+/**
+ * A router that answers with a huge line: from the second tap to the drawn line, and the longest
+ * task the page ran meanwhile and just after (Chromium reports tasks over 50 ms).
+ */
+export async function hugeLines({ baseURL, browser, distDir, report }) {
+  for (const points of HUGE_LINES) {
+    const body = hugeAnswer(points);
+    const drawn = [];
+    const longest = [];
+    for (let sample = 0; sample < HUGE_SAMPLES; sample++) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+      await deployOpenMaps(context, distDir, () => body);
+      const page = await context.newPage();
+      await page.goto(`${baseURL}/map`);
+      const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map.show-map');
+      await map.waitFor();
+      const box = await map.boundingBox();
+      await map.click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
+      await page.evaluate(() => {
+        const state = (window.__huge = { tasks: [], tapped: 0, drawn: 0 });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) state.tasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+        document
+          .querySelector('app-map #map')
+          .addEventListener('click', (event) => (state.tapped = event.timeStamp), {
+            capture: true,
+            once: true,
+          });
+        const pane = document.querySelector('app-map .leaflet-overlay-pane');
+        new MutationObserver(() => (state.drawn ||= performance.now())).observe(pane, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+        });
+      });
+      await map.click({ position: { x: box.width * 0.7, y: box.height * 0.6 } });
+      await page.waitForFunction(() => window.__huge.drawn > 0, null, { timeout: 60_000 });
+      // Tasks that follow the drawing (Leaflet's redraw, the collector) count too.
+      await page.waitForTimeout(1000);
+      const { tasks, tapped, drawn: at } = await page.evaluate(() => window.__huge);
+      drawn.push(at - tapped);
+      longest.push(Math.max(0, ...tasks));
+      await context.close();
+    }
+    const label = `${points.toLocaleString('en')} points`;
+    report(`router line of ${label}: tap to drawn line (median)`, `${median(drawn).toFixed(0)} ms`);
+    report(
+      `router line of ${label}: longest task, 0 = none over 50 ms (median)`,
+      `${median(longest).toFixed(0)} ms`,
+      '≤ 100 ms',
+    );
+  }
+}
+
 async function visits({ baseURL, browser, report }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -320,5 +399,6 @@ async function visits({ baseURL, browser, report }) {
 export default async function mapBench(options) {
   await routeCost(options.report);
   await openDeployed(options);
+  await hugeLines(options);
   await visits(options);
 }

@@ -8,7 +8,7 @@ import { pagePolicy, pagePolicyHeader } from '../tools/static-rules.mjs';
 import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
 
 function markers(planner: Locator): Locator {
-  return planner.getByRole('button', { name: 'Marker' });
+  return planner.getByRole('button', { name: 'İşaretçi' });
 }
 
 function routeLine(planner: Locator): Locator {
@@ -37,6 +37,46 @@ interface Box {
   height: number;
 }
 
+/**
+ * The area that takes taps on a control: from its centre outward until a tap would land on
+ * something else, and whether all four corners of that area land on it too.
+ */
+function hitArea(control: Locator) {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (px: number, py: number) => {
+      const target = document.elementFromPoint(px, py);
+      return !!target && element.contains(target);
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 60 && hits(x + dx * (d + 1), y + dy * (d + 1))) d++;
+      return d;
+    };
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    // Half a pixel inside, as the control's edges need not fall on whole pixels.
+    const corners = [
+      [x - left + 0.5, y - up + 0.5],
+      [x + right - 0.5, y - up + 0.5],
+      [x - left + 0.5, y + down - 0.5],
+      [x + right - 0.5, y + down - 0.5],
+    ].every(([cx, cy]) => hits(cx, cy));
+    return { width: left + right + 1, height: up + down + 1, corners };
+  });
+}
+
+/** The colour of a screen's header bar, which Ionic paints inside the toolbar's shadow root. */
+function headerColour(shown: Locator): Promise<string> {
+  return shown
+    .locator('ion-header ion-toolbar')
+    .first()
+    .evaluate(
+      (toolbar) =>
+        getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+    );
+}
+
 async function ready(page: Page, path: string): Promise<Locator> {
   const planner = await open(page, path, 'app-map');
   await expect(planner.locator('#map')).toHaveClass(/show-map/);
@@ -48,13 +88,14 @@ test.describe('route planner, offline map', () => {
     page,
   }) => {
     const planner = await ready(page, '/map');
-    await expect(planner.getByRole('button', { name: 'Zoom in' })).toBeVisible();
-    await expect(planner.getByRole('button', { name: 'Zoom out' })).toBeVisible();
-    await expect(planner.getByText('Offline map · straight-line routes')).toBeVisible();
+    await expect(planner.getByRole('button', { name: 'Yakınlaştır' })).toBeVisible();
+    await expect(planner.getByRole('button', { name: 'Uzaklaştır' })).toBeVisible();
+    await expect(planner.getByText('Çevrimdışı harita · kuş uçuşu rotalar')).toBeVisible();
     await expect(markers(planner)).toHaveCount(0);
     await expect(routeLine(planner)).toHaveCount(0);
-    // The zoom control is the map's only control.
-    await expect(planner.locator('.leaflet-control')).toHaveCount(2);
+    // The zoom control is the map's only control; beside it the attribution and a metric scale.
+    await expect(planner.locator('.leaflet-control')).toHaveCount(3);
+    await expect(planner.locator('.leaflet-control-scale-line')).toHaveText(/^\d+ k?m$/);
     await expect(planner.getByRole('button', { name: 'Geri' })).toBeVisible();
     expect(await seriousA11yViolations(page, 'app-map')).toEqual([]);
   });
@@ -111,11 +152,32 @@ test.describe('route planner, offline map', () => {
     await expect(routeLine(planner)).toHaveCount(0);
   });
 
+  // The acting controls on the map keep their drawing and take taps on 44 x 44 px at least.
+  const acting: [string, (planner: Locator) => Locator][] = [
+    ['zoom in', (planner) => planner.getByRole('button', { name: 'Yakınlaştır' })],
+    ['zoom out', (planner) => planner.getByRole('button', { name: 'Uzaklaştır' })],
+    ['a marker', (planner) => markers(planner)],
+  ];
+  for (const [name, control] of acting) {
+    test(`${name} takes taps on at least 44 x 44 px`, async ({ page }) => {
+      const planner = await ready(page, '/map');
+      await tapMap(planner, 0.5, 0.4);
+      await expect(markers(planner)).toHaveCount(1);
+      const area = await hitArea(control(planner));
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+      expect(area.corners).toBe(true);
+    });
+  }
+
   test.describe('in the dark scheme', () => {
     test.use({ colorScheme: 'dark' });
 
-    test('stays readable and works', async ({ page }) => {
+    test('stays readable and works, under the header every other screen has', async ({ page }) => {
+      const likes = await open(page, '/likes', 'app-likes');
+      const header = await headerColour(likes);
       const planner = await ready(page, '/map');
+      expect(await headerColour(planner)).toBe(header);
       await tapMap(planner, 0.5, 0.5);
       await expect(markers(planner)).toHaveCount(1);
       expect(await seriousA11yViolations(page, 'app-map')).toEqual([]);
@@ -134,7 +196,11 @@ test.describe('route planner, offline map', () => {
     expect(await markers(planner).first().boundingBox()).toEqual(first);
 
     const readout = (await distance(planner).boundingBox())!;
-    for (const control of ['.leaflet-control-zoom', '.leaflet-control-attribution']) {
+    for (const control of [
+      '.leaflet-control-zoom',
+      '.leaflet-control-attribution',
+      '.leaflet-control-scale',
+    ]) {
       expect(overlaps(readout, (await planner.locator(control).boundingBox())!)).toBe(false);
     }
 
@@ -158,8 +224,8 @@ const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js**';
  * Serves the app as a deployment with these settings does: its maps-config.js, its policy, and
  * the maps loader's time bound shortened, so a silent maps server is given up on quickly.
  */
-async function deploy(page: Page, deployment: Deployment): Promise<void> {
-  const config = { ...deployment, mapsLoadTimeout: 1000 };
+async function deploy(page: Page, deployment: Deployment, mapsLoadTimeout = 1000): Promise<void> {
+  const config = { ...deployment, mapsLoadTimeout };
   await page.route('**/maps-config.js', (route) =>
     route.fulfill({
       contentType: 'text/javascript',
@@ -232,7 +298,8 @@ const NOTICE = 'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı har
 test.describe('route planner, Google Maps', () => {
   test.beforeEach(async ({ page }) => {
     await addFakeMaps(page, { idleOnCreate: true, answerWith: 'OK' });
-    await deploy(page, { mapsKey: KEY });
+    // Where the service does come up, a busy machine may take more than a second to load the page.
+    await deploy(page, { mapsKey: KEY }, 15_000);
   });
 
   test('loads the service with the key and builds the map through it', async ({ page }) => {
@@ -334,10 +401,11 @@ test.describe('route planner, Google Maps', () => {
       page,
       consoleErrors,
     }) => {
+      await deploy(page, { mapsKey: KEY });
       await page.route(MAPS_SCRIPT, script);
       const planner = await ready(page, '/map');
       await expect(planner.getByRole('status')).toHaveText(NOTICE);
-      await expect(planner.getByText('Offline map · straight-line routes')).toBeVisible();
+      await expect(planner.getByText('Çevrimdışı harita · kuş uçuşu rotalar')).toBeVisible();
       await expect(planner.locator('#map')).toHaveClass(/show-map/);
       await tapMap(planner, 0.3, 0.3);
       await tapMap(planner, 0.7, 0.6);
@@ -487,7 +555,7 @@ test.describe('route planner, open tiles and a street router', () => {
     await context.setOffline(true);
     await tapMap(planner, 0.5, 0.8);
     await expect(planner.locator('.leaflet-control-attribution')).toHaveText(
-      `${ATTRIBUTION} · straight-line routes`,
+      `${ATTRIBUTION} · kuş uçuşu rotalar`,
     );
     await expect.poll(() => linePoints(planner)).toBe(3);
     await expect(distance(planner)).toHaveText(/^\d+ m$/);

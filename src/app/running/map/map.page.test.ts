@@ -273,6 +273,22 @@ describe('MapPage', () => {
       });
     }
 
+    it('reports a request that Google’s route() throws at once, and keeps planning', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await enterAndIdle();
+      fake.settings.throwWith = 'INVALID_REQUEST';
+      expect(() => place(2)).not.toThrow();
+      expect(error).toHaveBeenCalledExactlyOnceWith(
+        'Directions request failed with status:',
+        'INVALID_REQUEST',
+      );
+      expect(page.userClickedMarkers).toHaveLength(2);
+
+      fake.settings.throwWith = undefined;
+      tapMap(...P[2]);
+      expect(fake.routes).toHaveLength(1);
+    });
+
     it('shows the drawn route’s distance from its legs, and drops it with the route', async () => {
       await enterAndIdle();
       place(3);

@@ -29,7 +29,13 @@ import type {
   MapsMouseEvent,
 } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
-import { formatDistance, routeMetres } from './route-distance';
+import { routeReadout } from './route-distance';
+
+/** The status a thrown request error carries (Google's `MapsRequestError.code`), if any. */
+function failedStatus(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code ? code : 'UNKNOWN_ERROR';
+}
 
 @Component({
   selector: 'app-map',
@@ -175,10 +181,16 @@ export class MapPage implements ViewDidEnter, OnDestroy {
       travelMode: api.TravelMode.DRIVING,
     };
     const number = ++this.routeRequests;
-    service
-      .route(request, (result, status) => this.onRouteAnswer(number, result, status))
+    try {
+      const answer = service.route(request, (result, status) =>
+        this.onRouteAnswer(number, result, status),
+      );
       // Google's promise rejects as well when the answer is not OK; the callback reports it.
-      .catch(() => undefined);
+      void Promise.resolve(answer).catch(() => undefined);
+    } catch (error) {
+      // Google throws at once on a request it will not send; that is a failed request as well.
+      console.error('Directions request failed with status:', failedStatus(error));
+    }
   }
 
   private onRouteAnswer(
@@ -194,7 +206,7 @@ export class MapPage implements ViewDidEnter, OnDestroy {
     const renderer = this.directionsRenderer;
     if (number !== this.routeRequests || !result || !renderer) return;
     renderer.setDirections(result);
-    this.distance.set(formatDistance(routeMetres(result)));
+    this.distance.set(routeReadout(result));
     if (this.rendererDetached) {
       renderer.setMap(this.map ?? null);
       this.rendererDetached = false;

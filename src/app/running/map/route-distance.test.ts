@@ -1,5 +1,5 @@
 import type { MapsDirectionsResult } from '../../platform/maps/maps-api';
-import { formatDistance, routeMetres } from './route-distance';
+import { formatDistance, routeReadout } from './route-distance';
 
 describe('formatDistance', () => {
   const cases: [number, string][] = [
@@ -14,11 +14,23 @@ describe('formatDistance', () => {
   }
 });
 
-describe('routeMetres', () => {
-  it('adds up the legs of the first route', () => {
-    const result = {
-      routes: [{ legs: [{ distance: { value: 850 } }, { distance: { value: 1550 } }, {}] }],
-    } as unknown as MapsDirectionsResult;
-    expect(routeMetres(result)).toBe(2400);
-  });
+describe('routeReadout', () => {
+  const result = (legs: unknown) => ({ routes: [{ legs }] }) as unknown as MapsDirectionsResult;
+  const cases: [string, MapsDirectionsResult, string][] = [
+    [
+      'the legs of the first route',
+      result([{ distance: { value: 850 } }, { distance: { value: 1550 } }]),
+      '2,4 km',
+    ],
+    ['a leg of 0 m', result([{ distance: { value: 0 } }]), '0 m'],
+    ['a leg without a length', result([{ distance: { value: 850 } }, {}]), ''],
+    ['a length as text', result([{ distance: { value: '850' } }]), ''],
+    ['a negative length', result([{ distance: { value: -5000 } }]), ''],
+    ['a length that is no number', result([{ distance: { value: NaN } }]), ''],
+    ['no legs', result([]), ''],
+    ['no route', { routes: [] } as unknown as MapsDirectionsResult, ''],
+  ];
+  for (const [name, given, text] of cases) {
+    it(`shows "${text}" for ${name}`, () => expect(routeReadout(given)).toBe(text));
+  }
 });

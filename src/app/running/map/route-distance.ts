@@ -2,9 +2,20 @@ import type { MapsDirectionsResult } from '../../platform/maps/maps-api';
 
 const kilometres = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 1 });
 
-/** The whole route's length in metres, from its legs. */
-export function routeMetres(result: MapsDirectionsResult): number {
-  return (result.routes[0]?.legs ?? []).reduce((sum, leg) => sum + (leg.distance?.value ?? 0), 0);
+/**
+ * The whole route's length in metres, from its legs; `null` when it cannot be read: no legs, or a
+ * leg without a finite, non-negative length. Such a route is drawn without a readout.
+ */
+export function routeMetres(result: MapsDirectionsResult): number | null {
+  const legs: unknown = result.routes?.[0]?.legs;
+  if (!Array.isArray(legs) || legs.length === 0) return null;
+  let metres = 0;
+  for (const leg of legs as { distance?: { value?: unknown } }[]) {
+    const value = leg?.distance?.value;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
+    metres += value;
+  }
+  return Number.isFinite(metres) ? metres : null;
 }
 
 /** "850 m" below a kilometre, else kilometres to a tenth with a decimal comma: "2,4 km". */
@@ -13,4 +24,10 @@ export function formatDistance(metres: number): string {
   if (rounded < 1000) return `${rounded} m`;
   // Counted in whole hundreds of metres, so 10,05 km rounds up as written, not as stored.
   return `${kilometres.format(Math.round(rounded / 100) / 10)} km`;
+}
+
+/** What the readout shows for a drawn route: its length, or nothing when that is unknown. */
+export function routeReadout(result: MapsDirectionsResult): string {
+  const metres = routeMetres(result);
+  return metres === null ? '' : formatDistance(metres);
 }

@@ -12,8 +12,10 @@ import { distanceMetres, OfflineLatLngBounds, toLatLng } from './lat-lng';
 /** Google's limit for one request, origin and destination not counted. */
 export const MAX_WAYPOINTS = 25;
 
-export const OFFLINE_NOTICE = 'Offline map · straight-line routes';
-export const STRAIGHT_LINE_NOTICE = 'straight-line routes';
+/** The attribution of the generated ground and of straight lines, in the app's language. */
+export const OFFLINE_MAP_NOTICE = 'Çevrimdışı harita';
+export const STRAIGHT_LINE_NOTICE = 'kuş uçuşu rotalar';
+export const OFFLINE_NOTICE = `${OFFLINE_MAP_NOTICE} · ${STRAIGHT_LINE_NOTICE}`;
 
 const TRAVEL_MODES: ReadonlySet<string> = new Set<google.maps.TravelModeString>([
   'BICYCLING',
@@ -89,18 +91,18 @@ export function pathMetres(path: readonly MapsLatLng[]): number {
   return metres;
 }
 
+/** A leg between two stops; its length and time only where they are known. */
 export function leg(
   start: MapsLatLng,
   end: MapsLatLng,
-  metres: number,
+  metres?: number,
   seconds?: number,
 ): MapsDirectionsLeg {
-  const value = Math.round(metres);
-  const result: MapsDirectionsLeg = {
-    start_location: start,
-    end_location: end,
-    distance: { value, text: distanceText(value) },
-  };
+  const result: MapsDirectionsLeg = { start_location: start, end_location: end };
+  if (metres !== undefined) {
+    const value = Math.round(metres);
+    result.distance = { value, text: distanceText(value) };
+  }
   if (seconds !== undefined) {
     const duration = Math.round(seconds);
     result.duration = { value: duration, text: `${Math.max(1, Math.round(duration / 60))} dk` };
@@ -148,7 +150,7 @@ export function straightRoute(request: MapsDirectionsRequest, stops: readonly St
   return {
     status: 'OK',
     result: routeResult(request, stops, path, legs, OFFLINE_NOTICE, [
-      'No street data: the route joins its stops with straight lines.',
+      'Sokak verisi yok: rota duraklarını düz çizgilerle birleştirir.',
     ]),
   };
 }

@@ -10,7 +10,6 @@ import {
   control,
   divIcon,
   DomUtil,
-  GridLayer,
   map as leafletMap,
   marker as leafletMarker,
   polyline,
@@ -31,7 +30,7 @@ import type {
   MapsMarkerOptions,
   MapsMouseEvent,
 } from '../maps-api';
-import { STRAIGHT_LINE_NOTICE } from './directions';
+import { OFFLINE_MAP_NOTICE, STRAIGHT_LINE_NOTICE } from './directions';
 import { offlineEvents, trigger } from './events';
 import { OfflineLatLng, toLatLng } from './lat-lng';
 import type { RouterReach } from './router';
@@ -46,8 +45,22 @@ export interface MapSetup {
 
 const STYLE_ID = 'velora-offline-map';
 
+/**
+ * The generated ground is no drawing at all: the map's element is see-through and the page lays
+ * the ground's colour under it, so it is there before the map is and costs nothing to pan.
+ * The zoom buttons and the pins keep their look and take taps on at least 44 by 44 px: the
+ * buttons' extra reaches out from the pair, above the first and below the second, there over
+ * the top of the attribution, which takes no taps.
+ */
 const OWN_CSS = `
+.leaflet-container.velora-map { background: transparent; }
+.velora-map .leaflet-control-zoom { z-index: 801; }
+.velora-map .leaflet-control-zoom a { position: relative; }
+.velora-map .leaflet-control-zoom a::after { content: ''; position: absolute; inset: 0 -7px; }
+.velora-map .leaflet-control-zoom a.leaflet-control-zoom-in::after { inset-block-start: -14px; }
+.velora-map .leaflet-control-zoom a.leaflet-control-zoom-out::after { inset-block-end: -14px; }
 .velora-pin { background: none; border: 0; }
+.velora-pin::after { content: ''; position: absolute; inset: -1px -9px 0; }
 .velora-pin svg { display: block; filter: drop-shadow(0 1px 1px rgb(0 0 0 / 35%)); }
 .velora-pin:focus-visible { outline: 2px solid #1a73e8; outline-offset: 2px; border-radius: 4px; }
 .velora-stop { display: grid; place-items: center; border-radius: 50%; background: #1a73e8;
@@ -61,33 +74,6 @@ function addStyles(doc: Document): void {
   style.id = STYLE_ID;
   style.textContent = leafletCss + OWN_CSS;
   doc.head.appendChild(style);
-}
-
-/** Drawn on the device: the offline map has no tile server and no street data. */
-class GroundLayer extends GridLayer {
-  protected override createTile(): HTMLElement {
-    const size = this.getTileSize();
-    const ratio = Math.min(2, globalThis.devicePixelRatio || 1);
-    const tile = document.createElement('canvas');
-    tile.width = size.x * ratio;
-    tile.height = size.y * ratio;
-    const context = tile.getContext('2d');
-    if (!context) return tile;
-    context.scale(ratio, ratio);
-    context.fillStyle = '#eeebe4';
-    context.fillRect(0, 0, size.x, size.y);
-    context.strokeStyle = '#e3dfd7';
-    context.lineWidth = 1;
-    context.beginPath();
-    for (let at = 0.5; at < size.x; at += size.x / 4) {
-      context.moveTo(at, 0);
-      context.lineTo(at, size.y);
-      context.moveTo(0, at);
-      context.lineTo(size.x, at);
-    }
-    context.stroke();
-    return tile;
-  }
 }
 
 /** Leaflet's attribution writes HTML; the tile owners' text is shown exactly as given, as text. */
@@ -116,7 +102,6 @@ function mouseEvent(latLng: MapsLatLng, domEvent: Event): MapsMouseEvent {
 export class OfflineMap implements MapsMap {
   /** For the markers and the renderer of this module only. */
   readonly leaflet: LeafletMap;
-  private readonly ground = new GroundLayer({ tileSize: 256 });
   private readonly resizes: ResizeObserver;
   private readonly removal: MutationObserver;
   private moving = false;
@@ -127,6 +112,7 @@ export class OfflineMap implements MapsMap {
 
   constructor(element: HTMLElement, options: MapsMapOptions = {}, setup: MapSetup = {}) {
     addStyles(element.ownerDocument);
+    element.classList.add('velora-map');
     this.leaflet = leafletMap(element, {
       zoomControl: false,
       attributionControl: false,
@@ -138,7 +124,7 @@ export class OfflineMap implements MapsMap {
     // Added first, so the bottom corner stacks the zoom control above it, as Google's does.
     const attribution = new TextAttribution({ position: 'bottomright' }).addTo(this.leaflet);
     const { tileUrl, tileAttribution, reach } = setup;
-    const owner = tileUrl ? (tileAttribution ?? '') : 'Offline map';
+    const owner = tileUrl ? (tileAttribution ?? '') : OFFLINE_MAP_NOTICE;
     const describe = () =>
       attribution.setText(
         [owner, reach && !reach.straightLines ? '' : STRAIGHT_LINE_NOTICE]
@@ -149,9 +135,12 @@ export class OfflineMap implements MapsMap {
     this.unwatch = reach?.watch(describe);
     // Google shows the zoom control unless the default UI is off and it is not asked for.
     if (options.zoomControl ?? !options.disableDefaultUI) {
-      control.zoom({ position: 'bottomright' }).addTo(this.leaflet);
+      control
+        .zoom({ position: 'bottomright', zoomInTitle: 'Yakınlaştır', zoomOutTitle: 'Uzaklaştır' })
+        .addTo(this.leaflet);
     }
-    if (options.scaleControl) {
+    // Plain ground has nothing to measure by: the scale is on unless it is asked away.
+    if (options.scaleControl ?? true) {
       control.scale({ position: 'bottomleft', imperial: false }).addTo(this.leaflet);
     }
 
@@ -168,16 +157,14 @@ export class OfflineMap implements MapsMap {
     });
     this.leaflet.on('moveend', () => {
       this.moving = false;
-      if (!this.ground.isLoading()) setTimeout(() => this.becomeIdle());
+      setTimeout(() => this.becomeIdle());
     });
-    this.ground.on('load', () => this.becomeIdle());
 
     if (options.center && typeof options.zoom === 'number') {
       const center = toLatLng(options.center);
       this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
     }
-    this.ground.addTo(this.leaflet);
-    // Above the generated ground, which shows wherever a tile has not arrived or is not cached.
+    // Over the ground, which shows wherever a tile has not arrived or is not cached.
     if (tileUrl) {
       tileLayer(tileUrl, { maxNativeZoom: 19, maxZoom: 21, tileSize: 256 }).addTo(this.leaflet);
     }
@@ -197,7 +184,7 @@ export class OfflineMap implements MapsMap {
     return offlineEvents.addListener(this, eventName, handler);
   }
 
-  /** Google's "idle": the view has stopped moving and its ground is drawn. */
+  /** Google's "idle": the view has stopped moving. */
   private becomeIdle(): void {
     if (this.moving || !this.settling) return;
     this.settling = false;
@@ -236,7 +223,7 @@ export class OfflineMarker implements MapsMarker<OfflineMap> {
     this.layer = leafletMarker([this.position.lat(), this.position.lng()], {
       icon: pinIcon,
       keyboard: true,
-      title: 'Marker',
+      title: 'İşaretçi',
       bubblingMouseEvents: false,
     });
     this.layer.on('click', (e: LeafletMouseEvent) =>

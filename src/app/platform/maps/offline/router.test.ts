@@ -1,7 +1,8 @@
+import { routeReadout } from '../../../running/map/route-distance';
 import type { MapsDirectionsRequest, MapsDirectionsStatus } from '../maps-api';
 import { OFFLINE_NOTICE } from './directions';
 import { OfflineLatLng } from './lat-lng';
-import { routerPlanner, RouterReach } from './router';
+import { MAX_ANSWER_BYTES, MAX_PATH_POINTS, routerPlanner, RouterReach } from './router';
 
 const BASE = 'https://router.example.org/osrm/';
 const at = (lat: number, lng: number) => new OfflineLatLng(lat, lng);
@@ -167,6 +168,95 @@ describe('routerPlanner', () => {
       expect(changes).toHaveBeenCalledTimes(2);
     });
   }
+
+  /** OK_ANSWER with its one route changed. */
+  function withRoute(change: Record<string, unknown>) {
+    return { ...OK_ANSWER, routes: [{ ...OK_ANSWER.routes[0], ...change }] };
+  }
+  const line = (points: number) =>
+    Array.from({ length: points }, (_, i) => [28.97 + (i / points) * 0.02, 41.01 + (i % 2) * 1e-4]);
+
+  // What the runner would see: the router's line or the straight one, and the readout beside it.
+  const badAnswers: [string, () => Response, { line: 'street' | 'straight'; readout: string }][] = [
+    [
+      'lengths as text',
+      () => json(withRoute({ legs: [{ distance: '1234' }, { distance: '1166' }] })),
+      { line: 'street', readout: '' },
+    ],
+    [
+      'a negative length',
+      () => json(withRoute({ legs: [{ distance: -5000 }, { distance: 1166 }] })),
+      { line: 'street', readout: '' },
+    ],
+    [
+      'a length beyond any number',
+      () => new Response(JSON.stringify(OK_ANSWER).replace('1234.5', '1e400'), { status: 200 }),
+      { line: 'street', readout: '' },
+    ],
+    ['no legs', () => json(withRoute({ legs: undefined })), { line: 'street', readout: '' }],
+    [
+      'fewer legs than stops',
+      () => json(withRoute({ legs: [{ distance: 900 }] })),
+      { line: 'street', readout: '' },
+    ],
+    [
+      'a login page with status 200',
+      () => new Response('<!doctype html><h1>Wi-Fi</h1>', { status: 200 }),
+      { line: 'straight', readout: '2,8 km' },
+    ],
+    ['JSON that is no router’s', () => json({ ok: true }), { line: 'straight', readout: '2,8 km' }],
+    [
+      'points that are not numbers',
+      () =>
+        json(
+          withRoute({
+            geometry: {
+              coordinates: [
+                ['a', 'b'],
+                [28.99, 41.03],
+              ],
+            },
+          }),
+        ),
+      { line: 'straight', readout: '2,8 km' },
+    ],
+    [
+      'a line of 50,000 points',
+      () => json(withRoute({ geometry: { coordinates: line(50_000) } })),
+      { line: 'street', readout: '2,4 km' },
+    ],
+    [
+      `a body over ${MAX_ANSWER_BYTES / 1024 / 1024} MB`,
+      () => json(withRoute({ geometry: { coordinates: line(250_000) } })),
+      { line: 'straight', readout: '2,8 km' },
+    ],
+  ];
+  for (const [name, answer, expected] of badAnswers) {
+    it(`shows a sane route and readout for ${name}`, async () => {
+      const { plan, reach } = planner(async () => answer());
+      const { status, result } = await plan(request());
+      expect(status).toBe('OK');
+      const path = result!.routes[0].overview_path;
+      expect(path.length).toBeLessThanOrEqual(MAX_PATH_POINTS + 1);
+      expect({
+        line: reach.straightLines ? 'straight' : 'street',
+        readout: routeReadout(result!),
+      }).toEqual(expected);
+      expect(path.every((p) => Number.isFinite(p.lat()) && Number.isFinite(p.lng()))).toBe(true);
+      expect(result!.routes[0].copyrights).toBe(reach.straightLines ? OFFLINE_NOTICE : '');
+    });
+  }
+
+  it('keeps both ends of a line it thins', async () => {
+    const coordinates = line(MAX_PATH_POINTS * 3 + 7);
+    const { plan } = planner(async () => json(withRoute({ geometry: { coordinates } })));
+    const path = (await plan(request())).result!.routes[0].overview_path;
+    expect(path.length).toBeLessThanOrEqual(MAX_PATH_POINTS + 1);
+    expect([path[0], path.at(-1)].map((p) => [p!.lng(), p!.lat()])).toEqual([
+      coordinates[0],
+      coordinates.at(-1),
+    ]);
+  });
 
   it('gives up on a router that does not answer within its time', async () => {
     vi.useFakeTimers();

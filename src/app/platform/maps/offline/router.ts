@@ -57,15 +57,49 @@ export class RouterReach {
   }
 }
 
-interface OsrmLeg {
-  distance: number;
-  duration: number;
+/** Far more than a street route through 27 stops needs; a bigger answer is not parsed at all. */
+export const MAX_ANSWER_BYTES = 3 * 1024 * 1024;
+/** More points than that only add work: the line is thinned to this many before it is drawn. */
+export const MAX_PATH_POINTS = 5_000;
+/** From about this size on, parsing an answer takes a few milliseconds on a phone. */
+const LARGE_ANSWER_CHARS = 100_000;
+
+type Pair = [number, number];
+
+const toPosition = ([lng, lat]: Pair): MapsLatLng => new OfflineLatLng(lat, lng);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A router's `[lng, lat]`, or `null` when it is not a point on the earth. */
+function readPair(value: unknown): Pair | null {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [lng, lat] = value as unknown[];
+  if (typeof lng !== 'number' || typeof lat !== 'number') return null;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lng, lat] : null;
 }
 
-interface OsrmAnswer {
-  code?: string;
-  routes?: { geometry?: { coordinates?: [number, number][] }; legs?: OsrmLeg[] }[];
-  waypoints?: { location?: [number, number] }[];
+/** A length or a time as the router gives it, `undefined` unless a finite, non-negative number. */
+function readAmount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+}
+
+/** The line, thinned to at most MAX_PATH_POINTS with both ends kept; `null` when malformed. */
+function readPath(coordinates: unknown): MapsLatLng[] | null {
+  if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
+  const step = Math.ceil(coordinates.length / MAX_PATH_POINTS);
+  const path: MapsLatLng[] = [];
+  for (let i = 0; i < coordinates.length; i += step) {
+    const pair = readPair(coordinates[i]);
+    if (!pair) return null;
+    path.push(toPosition(pair));
+  }
+  if ((coordinates.length - 1) % step) {
+    const last = readPair(coordinates[coordinates.length - 1]);
+    if (!last) return null;
+    path.push(toPosition(last));
+  }
+  return path;
 }
 
 const coordinate = (n: number) => String(Number(n.toFixed(6)));
@@ -89,30 +123,76 @@ export function routerUrl(base: string, profile: string, stops: readonly Stop[])
   return url.href;
 }
 
-const toPosition = ([lng, lat]: [number, number]): MapsLatLng => new OfflineLatLng(lat, lng);
-
-/** The router's answer in Google's result shape, or the status Google would have given. */
+/**
+ * The router's answer in Google's result shape, or the status Google would have given; `null`
+ * when it is no router's answer at all. A leg whose length cannot be read keeps no distance.
+ */
 export function mapAnswer(
   request: MapsDirectionsRequest,
   stops: readonly Stop[],
-  answer: OsrmAnswer,
-): RouteAnswer {
-  if (answer.code !== 'Ok') return failure(STATUSES[answer.code ?? ''] ?? 'UNKNOWN_ERROR');
-  const route = answer.routes?.[0];
-  const coordinates = route?.geometry?.coordinates;
-  if (!route || !coordinates?.length) return failure('ZERO_RESULTS');
-  const path = coordinates.map(toPosition);
+  answer: unknown,
+): RouteAnswer | null {
+  if (!isRecord(answer) || typeof answer['code'] !== 'string') return null;
+  const code = answer['code'];
+  if (code !== 'Ok') return failure(STATUSES[code] ?? 'UNKNOWN_ERROR');
+  const routes = answer['routes'];
+  if (!Array.isArray(routes)) return null;
+  if (!routes.length) return failure('ZERO_RESULTS');
+  const route: unknown = routes[0];
+  if (!isRecord(route)) return null;
+  const geometry = route['geometry'];
+  const path = readPath(isRecord(geometry) ? geometry['coordinates'] : undefined);
+  if (!path) return null;
+
   const ends = stops.filter((s) => s.stopover);
-  const snapped = (answer.waypoints ?? []).map((w) => (w.location ? toPosition(w.location) : null));
-  const legs = (route.legs ?? []).map((l, i) =>
-    leg(
-      snapped[i] ?? ends[i].position,
-      snapped[i + 1] ?? ends[i + 1].position,
-      l.distance,
-      l.duration,
-    ),
-  );
+  const waypoints = Array.isArray(answer['waypoints']) ? answer['waypoints'] : [];
+  const snapped = ends.map((end, i) => {
+    const w: unknown = waypoints[i];
+    const pair = isRecord(w) ? readPair(w['location']) : null;
+    return pair ? toPosition(pair) : end.position;
+  });
+  const given = Array.isArray(route['legs']) ? route['legs'] : [];
+  // Legs that do not match the stops cannot be told apart: the route is drawn without lengths.
+  const matched = given.length === ends.length - 1;
+  const legs = snapped.slice(1).map((end, i) => {
+    const l: unknown = matched ? given[i] : undefined;
+    const read = (name: string) => (isRecord(l) ? readAmount(l[name]) : undefined);
+    return leg(snapped[i], end, read('distance'), read('duration'));
+  });
   return { status: 'OK', result: routeResult(request, stops, path, legs, '') };
+}
+
+/** The body as text, or `null` when it is larger than MAX_ANSWER_BYTES or breaks off. */
+async function readBody(response: Response): Promise<string | null> {
+  const length = Number(response.headers.get('content-length'));
+  const reader = length > MAX_ANSWER_BYTES ? undefined : response.body?.getReader();
+  if (!reader) {
+    void response.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MAX_ANSWER_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        return null;
+      }
+      chunks.push(value);
+    }
+  } catch {
+    return null;
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 export interface RouterOptions {
@@ -147,11 +227,19 @@ export function routerPlanner(
     }
     if (response.status >= 500) return null;
     if (response.status === 429) return failure('OVER_QUERY_LIMIT');
+    // Whatever is not the router's JSON (a captive portal's login page, a body too large to
+    // parse in good time) counts as no answer: the straight line stands in, and says so.
+    const body = await readBody(response);
+    if (body === null) return null;
+    let answer: unknown;
     try {
-      return mapAnswer(request, stops, (await response.json()) as OsrmAnswer);
+      answer = JSON.parse(body);
     } catch {
-      return response.ok ? failure('UNKNOWN_ERROR') : null;
+      return null;
     }
+    // Parsing a large answer is a task of its own; reading and drawing its line is the next.
+    if (body.length > LARGE_ANSWER_CHARS) await new Promise((resolve) => setTimeout(resolve));
+    return mapAnswer(request, stops, answer);
   }
 
   return async (request) => {

@@ -17,6 +17,8 @@ export interface FakeMapsOptions {
   readonly idleOnCreate?: boolean;
   /** Answer each route request a task later with this status; unanswered until `answer` when unset. */
   readonly answerWith?: MapsDirectionsStatus;
+  /** Make `route` throw at once, as Google's does for a request it refuses, with this code. */
+  readonly throwWith?: MapsDirectionsStatus;
 }
 
 /**
@@ -35,7 +37,7 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
   const markers: FakeMarker[] = [];
   const renderers: FakeRenderer[] = [];
   const routes: { request: MapsDirectionsRequest; callback?: MapsDirectionsCallback }[] = [];
-  const settings = { answerWith: options.answerWith };
+  const settings = { answerWith: options.answerWith, throwWith: options.throwWith };
 
   function entriesOf(instance: object): Entry[] {
     return listeners.get(instance) ?? [];
@@ -163,6 +165,12 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
 
   class FakeDirectionsService {
     route(request: MapsDirectionsRequest, callback?: MapsDirectionsCallback) {
+      if (settings.throwWith) {
+        throw Object.assign(new Error(`DIRECTIONS_ROUTE: ${settings.throwWith}`), {
+          name: 'MapsRequestError',
+          code: settings.throwWith,
+        });
+      }
       const n = routes.push({ request, callback }) - 1;
       const status = settings.answerWith;
       if (status) setTimeout(() => answer(n, status));
