@@ -173,11 +173,14 @@ function routerAnswer(url) {
   };
 }
 
-/** One router answer of `points` points zigzagging around the planner's start, as bytes. */
+/**
+ * One router answer of `points` points winding east from the planner's start, as bytes. The
+ * wave is irregular, so neither thinning nor Leaflet's simplifying can reduce it to a few points.
+ */
 function hugeAnswer(points) {
   const coordinates = Array.from({ length: points }, (_, i) => [
     28.97953 + (i / points) * 0.01,
-    41.015137 + (i % 2) * 0.0001,
+    41.015137 + (Math.sin(i / 3) + Math.sin(i / 7.3)) * 0.0002,
   ]);
   return Buffer.from(
     JSON.stringify({
