@@ -11,6 +11,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { devices } from '@playwright/test';
 import ts from 'typescript';
 
+import { pagePolicy, pagePolicyHeader } from '../tools/static-rules.mjs';
+
 export const title = 'Route planner (offline map)';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -213,7 +215,12 @@ async function deployOpenMaps(
       const html = (await response.text())
         .replace('img-src ', `img-src ${new URL(TILES.replace(/\{\w\}/g, '0')).origin} `)
         .replace('connect-src ', `connect-src ${ROUTER} `);
-      await route.fulfill({ response, body: html });
+      // The server sends the page's policy as a header too: it is widened the same way.
+      const headers = {
+        ...response.headers(),
+        'content-security-policy': pagePolicyHeader(pagePolicy(html)),
+      };
+      await route.fulfill({ response, body: html, headers });
     },
   );
   await context.route('https://tiles.bench.test/**', (route) =>
