@@ -237,7 +237,7 @@ describe('routerPlanner', () => {
       const { status, result } = await plan(request());
       expect(status).toBe('OK');
       const path = result!.routes[0].overview_path;
-      expect(path.length).toBeLessThanOrEqual(MAX_PATH_POINTS + 1);
+      expect(path.length).toBeLessThanOrEqual(MAX_PATH_POINTS);
       expect({
         line: reach.straightLines ? 'straight' : 'street',
         readout: routeReadout(result!),
@@ -247,15 +247,22 @@ describe('routerPlanner', () => {
     });
   }
 
-  it('keeps both ends of a line it thins', async () => {
-    const coordinates = line(MAX_PATH_POINTS * 3 + 7);
+  it('thins a long line where its points crowd, keeping its ends and corners', async () => {
+    // A street route's corners 1 km apart, and at the start a crowd of points on a few metres.
+    const corners = [
+      [28.97, 41.01],
+      [28.982, 41.01],
+      [28.982, 41.019],
+      [28.97, 41.019],
+    ];
+    const crowd = Array.from({ length: MAX_PATH_POINTS * 3 }, (_, i) => [28.97 + i * 1e-8, 41.01]);
+    const coordinates = [...crowd, ...corners.slice(1)];
     const { plan } = planner(async () => json(withRoute({ geometry: { coordinates } })));
     const path = (await plan(request())).result!.routes[0].overview_path;
-    expect(path.length).toBeLessThanOrEqual(MAX_PATH_POINTS + 1);
-    expect([path[0], path.at(-1)].map((p) => [p!.lng(), p!.lat()])).toEqual([
-      coordinates[0],
-      coordinates.at(-1),
-    ]);
+    const kept = path.map((p) => [p.lng(), p.lat()]);
+    expect(kept.length).toBeLessThanOrEqual(MAX_PATH_POINTS);
+    expect(kept).toEqual(expect.arrayContaining(corners));
+    expect([kept[0], kept.at(-1)]).toEqual([crowd[0], corners.at(-1)]);
   });
 
   it('gives up on a router that does not answer within its time', async () => {

@@ -59,12 +59,14 @@ export class RouterReach {
 
 /** Far more than a street route through 27 stops needs; a bigger answer is not parsed at all. */
 export const MAX_ANSWER_BYTES = 3 * 1024 * 1024;
-/** More points than that only add work: the line is thinned to this many before it is drawn. */
+/** More points than that only add work: a longer line is thinned to this many before it is drawn. */
 export const MAX_PATH_POINTS = 5_000;
 /** From about this size on, parsing an answer takes a few milliseconds on a phone. */
 const LARGE_ANSWER_CHARS = 100_000;
 
 type Pair = [number, number];
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 const toPosition = ([lng, lat]: Pair): MapsLatLng => new OfflineLatLng(lat, lng);
 
@@ -84,22 +86,36 @@ function readAmount(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
-/** The line, thinned to at most MAX_PATH_POINTS with both ends kept; `null` when malformed. */
+/**
+ * The line, with both ends kept and at most MAX_PATH_POINTS in all; `null` when malformed. A
+ * longer line keeps only points farther than a share of its length from the one kept before, so
+ * what goes are points crowded together, and corners between longer stretches stay.
+ */
 function readPath(coordinates: unknown): MapsLatLng[] | null {
   if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
-  const step = Math.ceil(coordinates.length / MAX_PATH_POINTS);
-  const path: MapsLatLng[] = [];
-  for (let i = 0; i < coordinates.length; i += step) {
-    const pair = readPair(coordinates[i]);
+  const pairs: Pair[] = [];
+  for (const value of coordinates as unknown[]) {
+    const pair = readPair(value);
     if (!pair) return null;
-    path.push(toPosition(pair));
+    pairs.push(pair);
   }
-  if ((coordinates.length - 1) % step) {
-    const last = readPair(coordinates[coordinates.length - 1]);
-    if (!last) return null;
-    path.push(toPosition(last));
+  if (pairs.length <= MAX_PATH_POINTS) return pairs.map(toPosition);
+  // Lengths on a plane with the longitude shrunk as at the start: plenty to compare them.
+  const shrink = Math.cos((pairs[0][1] * Math.PI) / 180);
+  const apart = (a: Pair, b: Pair) => {
+    const [x, y] = [(a[0] - b[0]) * shrink, a[1] - b[1]];
+    return Math.sqrt(x * x + y * y);
+  };
+  let length = 0;
+  for (let i = 1; i < pairs.length; i++) length += apart(pairs[i - 1], pairs[i]);
+  // Each kept step is longer than the gap and no step is longer than the line between its ends.
+  const gap = length / (MAX_PATH_POINTS - 2);
+  const kept = [pairs[0]];
+  for (let i = 1; i < pairs.length - 1; i++) {
+    if (apart(kept[kept.length - 1], pairs[i]) > gap) kept.push(pairs[i]);
   }
-  return path;
+  kept.push(pairs[pairs.length - 1]);
+  return kept.map(toPosition);
 }
 
 const coordinate = (n: number) => String(Number(n.toFixed(6)));
@@ -237,9 +253,12 @@ export function routerPlanner(
     } catch {
       return null;
     }
-    // Parsing a large answer is a task of its own; reading and drawing its line is the next.
-    if (body.length > LARGE_ANSWER_CHARS) await new Promise((resolve) => setTimeout(resolve));
-    return mapAnswer(request, stops, answer);
+    // Parsing a large answer, reading its line and drawing it are each a task of their own.
+    if (body.length <= LARGE_ANSWER_CHARS) return mapAnswer(request, stops, answer);
+    await nextTask();
+    const mapped = mapAnswer(request, stops, answer);
+    await nextTask();
+    return mapped;
   }
 
   return async (request) => {
