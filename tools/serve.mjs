@@ -323,7 +323,14 @@ const settings = SETTING_VARIABLES.some((name) => name in process.env)
 try {
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(undefined));
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      // Once listening, a failure to accept (too many open files) is logged, never an exit.
+      server.on('error', (/** @type {NodeJS.ErrnoException} */ err) =>
+        console.error(`serve: ${err.code ?? err.message}`),
+      );
+      resolve(undefined);
+    });
   });
 } catch (err) {
   const code = /** @type {NodeJS.ErrnoException} */ (err).code;
