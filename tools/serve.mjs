@@ -126,9 +126,9 @@ function policyOf(name, fd, stats) {
  * @returns {{ start: number, end: number } | 'ignore' | 'unsatisfiable'}
  */
 function byteRange(header, size) {
-  const spec = header?.match(/^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i);
-  if (!spec || (!spec[1] && !spec[2])) return 'ignore';
-  const [first, last] = [spec[1], spec[2]].map((n) => (n ? Number(n) : null));
+  const asked = header?.match(/^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i);
+  if (!asked || (!asked[1] && !asked[2])) return 'ignore';
+  const [first, last] = [asked[1], asked[2]].map((n) => (n ? Number(n) : null));
   if (first === null) {
     // A suffix: the last N bytes, or the whole file when it is shorter.
     if (!last || !size) return 'unsatisfiable';
