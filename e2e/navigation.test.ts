@@ -151,16 +151,17 @@ test.describe('tab shell', () => {
 
 test.describe('a newer deployment under an open page', () => {
   /**
-   * The chunks only the social tab's unit loads, from the lists the build wrote for
-   * route-preload.js: a new build has none of them under the same names.
+   * The chunks only the social tab loads, from the table the build wrote into the app's page
+   * for route-preload.js: a new build has none of them under the same names.
    */
   async function socialChunks(page: Page): Promise<string[]> {
-    const preload = await (await page.request.get('/route-preload.js')).text();
-    const units: Record<string, string[]> = JSON.parse(
-      preload.match(/var units = (\{.*?\});/)?.[1] ?? '{}',
+    const appPage = await (await page.request.get('/index.csr.html')).text();
+    const table: { paths: Record<string, string[]> } = JSON.parse(
+      appPage.match(/<script type="application\/json" id="route-chunks">(.*?)<\/script>/)?.[1] ??
+        '{}',
     );
-    const home = new Set([...units['tabs'], ...units['tab1']]);
-    return units['tab2'].filter((chunk) => !home.has(chunk));
+    const home = new Set(table.paths['/tabs/tab1']);
+    return table.paths['/tabs/tab2'].filter((chunk) => !home.has(chunk));
   }
 
   /**

@@ -3,9 +3,10 @@
 // - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
 //   with the start screen's page also at `/` and the home tab's at `/tabs`, where Angular writes
 //   pages that only redirect;
-// - the chunk lists that route-preload.js uses, on the app's own page for every other address, to
-//   start fetching the addressed screen's code while the app boots. Without them the browser finds
-//   that code only after the router asked for it, one round trip per level of imports.
+// - the chunk lists that route-preload.js reads from the app's own page (every other address), to
+//   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
+//   Without them the browser finds that code only after the router asked for it, one round trip
+//   per level of imports.
 // Usage: node tools/build.mjs [--output-path DIR] (other ng build flags pass through)
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { join, relative, sep } from 'node:path';
 import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
+import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
 import { finishPage } from './prerender.mjs';
 import { writeHeadersFile } from './write-all.mjs';
 
@@ -28,49 +30,21 @@ const { outputs } = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'))
 const browserDir = join(outDir, 'browser');
 /** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
 const appPage = join(browserDir, 'index.csr.html');
-const html = readFileSync(appPage, 'utf8');
-const preloaded = new Set(
-  [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
-);
 
-/** For each screen unit, its chunk and the chunks it imports that the page does not load yet. */
-function unitChunks() {
-  // The server's own chunks (.mjs, for prerendering) never reach a browser.
-  const byName = new Map(
-    Object.entries(outputs)
-      .filter(([path]) => path.endsWith('.js'))
-      .map(([path, info]) => [path.split('/').pop(), info]),
-  );
-  const units = {};
-  for (const [name, info] of byName) {
-    const unit = info.entryPoint?.match(/\/([\w-]+)\.module\.ts$/)?.[1];
-    if (!unit) continue;
-    const found = new Set();
-    const visit = (chunk) => {
-      if (found.has(chunk) || preloaded.has(chunk)) return;
-      found.add(chunk);
-      for (const dep of byName.get(chunk)?.imports ?? []) {
-        if (dep.kind === 'import-statement') visit(dep.path.split('/').pop());
-      }
-    };
-    visit(name);
-    units[unit] = [...found].sort();
-  }
-  return units;
+/**
+ * Writes the route table's chunk lists into the app's page, for route-preload.js; returns the
+ * number of paths they cover.
+ */
+function writePreloadTable() {
+  const html = readFileSync(appPage, 'utf8');
+  const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+  const table = preloadTable(routeEntries('.', 'src/app/app.routes.ts'), outputs, preloaded);
+  writeFileSync(appPage, withPreloadTable(html, table));
+  return Object.keys(table.paths).length;
 }
 
-const units = unitChunks();
-if (!units.intro || !units.tabs) throw new Error('The build has no intro or tabs unit chunk');
-const preloadFile = join(browserDir, 'route-preload.js');
-const preload = readFileSync(preloadFile, 'utf8').replace(
-  'var units = {};',
-  `var units = ${JSON.stringify(units)};`,
-);
-if (!preload.includes(JSON.stringify(units))) {
-  throw new Error('route-preload.js has no chunk list to fill');
-}
-writeFileSync(preloadFile, preload);
-const changed = ['route-preload.js'];
+const preloadPaths = writePreloadTable();
+const changed = ['index.csr.html'];
 
 function pagesIn(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -104,7 +78,7 @@ for (const file of changed) {
 }
 writeFileSync(ngswFile, manifest);
 console.log(
-  `${pages.length} prerendered pages finished, chunk lists written for ${Object.keys(units).length} screen units`,
+  `${pages.length} prerendered pages finished, chunk lists written for ${preloadPaths} paths`,
 );
 await precompress(browserDir);
 // Static hosts that read a headers file send the pages' policies and the security headers.

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
+
+/** A route table in the app's shape: a start constant, a shell with child tabs, a screen. */
+const SOURCES = {
+  'app/app.routes.ts': `
+export const START_PATH = 'start';
+export const routes = [
+  { path: '', redirectTo: START_PATH, pathMatch: 'full' },
+  { path: 'shell', loadChildren: () => import('./shell/shell.module').then((m) => m.ShellModule) },
+  { path: 'start', loadChildren: () => import('./start/start.module').then((m) => m.StartModule) },
+  { path: '**', redirectTo: START_PATH },
+];`,
+  'app/shell/shell.module.ts': `
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ShellPage, children: [
+  { path: 'one', loadChildren: () => import('../one/one.module').then((m) => m.OneModule) },
+  { path: '', redirectTo: '/shell/one', pathMatch: 'full' },
+] }])] })
+export class ShellModule {}`,
+  'app/start/start.module.ts': `RouterModule.forChild([{ path: '', component: StartPage }]);`,
+  'app/one/one.module.ts': `RouterModule.forChild([{ path: '', component: OnePage }]);`,
+};
+
+/** Stats in Angular's shape: unit chunks, a shared chunk, one the page loads, a lazy import. */
+const OUTPUTS = {
+  'chunk-SHELL.js': {
+    entryPoint: 'app/shell/shell.module.ts',
+    imports: [
+      { path: 'chunk-SHARED.js', kind: 'import-statement' },
+      { path: 'chunk-MAIN.js', kind: 'import-statement' },
+    ],
+  },
+  'chunk-ONE.js': {
+    entryPoint: 'app/one/one.module.ts',
+    imports: [
+      { path: 'chunk-SHARED.js', kind: 'import-statement' },
+      { path: 'chunk-LATER.js', kind: 'dynamic-import' },
+    ],
+  },
+  'chunk-START.js': { entryPoint: 'app/start/start.module.ts', imports: [] },
+  'chunk-SHARED.js': { imports: [{ path: 'chunk-MAIN.js', kind: 'import-statement' }] },
+  'chunk-MAIN.js': { imports: [] },
+  'chunk-LATER.js': { imports: [] },
+  'server/chunk-START.mjs': { entryPoint: 'app/start/start.module.ts', imports: [] },
+};
+
+describe('the preload table', () => {
+  let root = '';
+  before(() => {
+    root = mkdtempSync(join(tmpdir(), 'preload-table-'));
+    for (const [file, body] of Object.entries(SOURCES)) {
+      mkdirSync(dirname(join(root, file)), { recursive: true });
+      writeFileSync(join(root, file), body);
+    }
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  const table = () =>
+    preloadTable(routeEntries(root, 'app/app.routes.ts'), OUTPUTS, ['chunk-MAIN.js']);
+
+  // [path, its chunks]: units on the way, their static imports, never the page's own or lazy ones.
+  const cases = [
+    ['/start', ['chunk-START.js']],
+    ['/', ['chunk-START.js']],
+    ['/shell/one', ['chunk-ONE.js', 'chunk-SHARED.js', 'chunk-SHELL.js']],
+    ['/shell', ['chunk-ONE.js', 'chunk-SHARED.js', 'chunk-SHELL.js']],
+  ];
+  for (const [path, chunks] of cases) {
+    it(`gives ${path} the chunks of the screen it shows`, () => {
+      assert.deepEqual(table().paths[path], chunks);
+    });
+  }
+
+  it('covers exactly the route table, with unknown paths led to the start screen', () => {
+    assert.deepEqual(Object.keys(table().paths).sort(), cases.map(([path]) => path).sort());
+    assert.equal(table().fallback, '/start');
+  });
+
+  it('fails the build on a unit the build made no chunk for', () => {
+    const { 'chunk-ONE.js': _one, ...outputs } = OUTPUTS;
+    assert.throws(
+      () => preloadTable(routeEntries(root, 'app/app.routes.ts'), outputs, []),
+      /no chunk for app\/one\/one\.module\.ts/,
+    );
+  });
+
+  it('is data in the page that cannot end its element early', () => {
+    const page = withPreloadTable('<head></head><body></body>', {
+      fallback: '/start',
+      paths: { '/start': ['</script><script>alert(1)</script>'] },
+    });
+    const data = page.match(/<script type="application\/json" id="route-chunks">(.*?)<\/script>/);
+    assert.deepEqual(JSON.parse(data?.[1] ?? '').paths['/start'], [
+      '</script><script>alert(1)</script>',
+    ]);
+  });
+});
