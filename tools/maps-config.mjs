@@ -1,10 +1,12 @@
-// The deployment's settings (maps key, tile server, router): read from the environment at deploy
-// or serve time, written into the build folder, and never printed. The pages' content security
-// policy is rebuilt from the build's own each time, so removing a setting narrows it again.
+// The deployment's settings (maps key, tile server, router; their rules are
+// public/maps-settings.mjs): read from the environment at deploy or serve time, written into the
+// build folder, and never printed. The pages' content security policy is rebuilt from the build's
+// own each time, so removing a setting narrows it again.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
+import { SETTINGS, SETTINGS_GLOBAL, readSettings, tileParts } from '../public/maps-settings.mjs';
 import { compressedSiblings } from './precompress.mjs';
 import { headersFile } from './static-rules.mjs';
 import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
@@ -12,33 +14,7 @@ import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
 /** The page a static host answers app paths with when the build has no page of their own. */
 export const FALLBACK_PAGE = 'index.html';
 
-/** Each setting's environment variable and the shape its refusal names. */
-const SETTINGS = {
-  mapsKey: ['VELORA_MAPS_KEY', 'must be a maps key: 20 to 128 letters, digits, - and _'],
-  tileUrl: [
-    'VELORA_TILE_URL',
-    'must be an https:// tile address with {z}, {x} and {y} ({s} only as the first label of ' +
-      'the host name), without user name, password or #',
-  ],
-  tileAttribution: [
-    'VELORA_TILE_ATTRIBUTION',
-    'must be plain text of at most 200 characters, without markup or line breaks',
-  ],
-  routerUrl: [
-    'VELORA_ROUTER_URL',
-    'must be an https:// base address without user name, password, query or #',
-  ],
-};
-
-export const SETTING_VARIABLES = Object.values(SETTINGS).map(([name]) => name);
-
-const KEY_SHAPE = /^[A-Za-z0-9_-]{20,128}$/;
-// URL characters only: no quotes, spaces or angle brackets can reach the page or the policy.
-const URL_CHARS = /^[A-Za-z0-9\-._~:/?#[\]@!$&()*+,;=%{}]+$/;
-const HOST_SHAPE = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
-const ATTRIBUTION_SHAPE = /^[^\p{C}\p{Zl}\p{Zp}<>]{1,200}$/u;
-const TILE_PLACEHOLDERS = new Set(['{z}', '{x}', '{y}', '{s}', '{r}']);
-const SUBDOMAINS = 'https://{s}.';
+export const SETTING_VARIABLES = Object.values(SETTINGS).map(({ variable }) => variable);
 
 /** What Google Maps' JavaScript API needs beyond the app's own origin. */
 const MAPS_SOURCES = {
@@ -79,73 +55,17 @@ const TILE_GROUP = {
   version: 1,
 };
 
-function httpsUrl(text) {
-  try {
-    const url = new URL(text);
-    const plain = url.protocol === 'https:' && !url.username && !url.password && !url.hash;
-    return plain && HOST_SHAPE.test(url.hostname) ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The tile template's host (with `{s}` as a wildcard label) and the URL its tiles start with. */
-function tileParts(template) {
-  if (!URL_CHARS.test(template) || template.includes('#')) return null;
-  const holes = template.match(/\{[^{}]*\}/g) ?? [];
-  if (holes.some((hole) => !TILE_PLACEHOLDERS.has(hole))) return null;
-  const subdomains = template.startsWith(SUBDOMAINS);
-  const probe = subdomains ? 'https://' + template.slice(SUBDOMAINS.length) : template;
-  const unbalanced = /[{}]/.test(probe.replace(/\{[a-z]\}/g, ''));
-  if (unbalanced || probe.includes('{s}')) return null;
-  if (!['{z}', '{x}', '{y}'].every((hole) => probe.includes(hole))) return null;
-  const url = httpsUrl(probe);
-  if (!url) return null;
-  const wildcard = subdomains ? '*.' : '';
-  // The fixed part of the path, so a router on the same host never lands in the tile cache.
-  const fixedPath = url.pathname.split('%7B')[0].replace(/[^/]*$/, '');
-  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  return {
-    source: `https://${wildcard}${url.host}`,
-    pattern: `^https:\\/\\/${subdomains ? '[^/]+\\.' : ''}${escape(url.host + fixedPath)}`,
-  };
-}
-
-const CHECKS = {
-  mapsKey: (value) => (KEY_SHAPE.test(value) ? value : null),
-  tileUrl: (value) => (tileParts(value) ? value : null),
-  tileAttribution: (value) => (ATTRIBUTION_SHAPE.test(value) ? value : null),
-  routerUrl: (value) => {
-    const url = !/[?#{}]/.test(value) && URL_CHARS.test(value) ? httpsUrl(value) : null;
-    return url ? (url.origin + url.pathname).replace(/\/+$/, '') : null;
-  },
-};
-
 /** The settings as the folder step uses them; throws one line naming the first bad one. */
 function checkedSettings(values) {
-  const settings = {};
-  for (const [field, [name, shape]] of Object.entries(SETTINGS)) {
-    const value = String(values[field] ?? '').trim();
-    const checked = value ? CHECKS[field](value) : '';
-    // The value stays out of the message: it may be a secret, and messages reach logs.
-    if (checked === null) throw new Error(`${name} ${shape}`);
-    settings[field] = checked;
-  }
-  if (settings.tileUrl && !settings.tileAttribution) {
-    throw new Error(
-      'VELORA_TILE_ATTRIBUTION must be set with VELORA_TILE_URL (tile owners require it)',
-    );
-  }
-  if (settings.tileAttribution && !settings.tileUrl) {
-    throw new Error('VELORA_TILE_ATTRIBUTION is set without VELORA_TILE_URL');
-  }
+  const { settings, refusals } = readSettings(values);
+  if (refusals.length) throw new Error(refusals[0].message);
   return settings;
 }
 
 /** The four settings from the environment, each trimmed, '' when unset. */
 export function settingsFromEnv(env = process.env) {
   const values = Object.fromEntries(
-    Object.entries(SETTINGS).map(([field, [name]]) => [field, env[name] ?? '']),
+    Object.entries(SETTINGS).map(([field, { variable }]) => [field, env[variable] ?? '']),
   );
   return checkedSettings(values);
 }
@@ -164,7 +84,7 @@ export function configScript(settings) {
   const { mapsKey, tileUrl, tileAttribution, routerUrl } = checkedSettings(settings);
   // JSON keeps each value a string literal whatever it holds; the escape keeps it out of markup.
   const literal = JSON.stringify({ mapsKey, tileUrl, tileAttribution, routerUrl });
-  return `self.veloraConfig = ${literal.replace(/</g, '\\u003c')};\n`;
+  return `self.${SETTINGS_GLOBAL} = ${literal.replace(/</g, '\\u003c')};\n`;
 }
 
 function widened(policy, additions) {

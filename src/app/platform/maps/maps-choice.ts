@@ -1,0 +1,38 @@
+import { plannerApi, type MapsApi } from './maps-api';
+import type { MapsHandOffHost, MapsLoadState } from './maps-hand-off';
+
+/** The global object as the choice reads it: the page's hand-off, and Google's API once loaded. */
+export interface MapsHost extends MapsHandOffHost {
+  google?: { maps?: typeof google.maps };
+}
+
+export interface MapsChoice {
+  readonly api: MapsApi;
+  /** A key was deployed but Google's service did not come up (or refused the key). */
+  readonly onlineUnavailable: boolean;
+  /** For Google's map: settles if the service turns out unusable while the map is shown. */
+  readonly refused?: Promise<void>;
+}
+
+const NO_OPEN_DATA = { tileUrl: '', tileAttribution: '', routerUrl: '' };
+
+/**
+ * Google's API when the host page loaded it, otherwise the offline map. Asked again at each
+ * visit: a key Google refuses after the map was drawn sends the next visit to the offline map.
+ * The offline part is a separate chunk, fetched only when it is needed.
+ */
+export async function chooseMapsApi(host: MapsHost = globalThis as MapsHost): Promise<MapsChoice> {
+  const handOff = host.veloraMaps;
+  const state = await Promise.resolve(handOff?.state).catch((): MapsLoadState => 'failed');
+  const maps = host.google?.maps;
+  if (state === 'google' && maps) {
+    return {
+      api: plannerApi<google.maps.Map>(maps),
+      onlineUnavailable: false,
+      refused: handOff?.refused,
+    };
+  }
+  const { offlineMaps } = await import('./offline/offline-maps');
+  const api = offlineMaps({ ...NO_OPEN_DATA, ...handOff?.openData });
+  return { api: plannerApi(api), onlineUnavailable: state === 'failed' || state === 'google' };
+}
