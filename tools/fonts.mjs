@@ -3,10 +3,11 @@
 // - every face cut down to the characters the app's texts use (Latin, Latin-1 punctuation and
 //   the Turkish letters), written to generated/fonts/ and served at fonts/;
 // - the @font-face rules declared in the page itself (generated/index.html, from src/index.html),
-//   each family with a fallback face whose metrics match it, so the swap moves no text.
+//   each family with fallback faces (Arial's, at every weight the styles use) whose metrics match
+//   it there, so the swap moves no text.
 // Usage: node tools/fonts.mjs
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { create } from 'fontkit';
@@ -41,6 +42,7 @@ const FAMILIES = [
     family: 'Nunito Sans',
     dir: 'node_modules/@fontsource-variable/nunito-sans/files',
     weights: ['200 1000'],
+    variable: true,
     file: (subset) => `nunito-sans-${subset}-wght-normal.woff2`,
     name: (subset) => `nunito-sans-${subset}.woff2`,
   },
@@ -55,30 +57,25 @@ const FAMILIES = [
 const SUBSETS = ['latin', 'latin-ext'];
 
 /**
- * Advance widths of Arial (and Helvetica, whose metrics it shares) per 1000 units: the fallback
- * face is Arial or a font made to its metrics, scaled so that the app's texts run as wide as in
- * the web font and set in the web font's line box.
+ * The fallback faces are Arial or a font made to its metrics, regular and bold; Arimo has Arial's
+ * advance widths, so its package stands in for Arial's metrics.
  */
-const widths = (chars, values) =>
-  Object.fromEntries([...chars].map((char, i) => [char, values[i]]));
-const ARIAL_WIDTHS = {
-  ' ': 278,
-  ...widths('0123456789', Array(10).fill(556)),
-  ...widths(
-    'abcdefghijklmnopqrstuvwxyz',
-    [
-      556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500,
-      278, 556, 500, 722, 500, 500, 500,
+const ARIAL = {
+  dir: 'node_modules/@fontsource/arimo/files',
+  file: (subset, bold) => `arimo-${subset}-${bold ? 700 : 400}-normal.woff2`,
+  local: {
+    regular: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Arimo', 'Helvetica'],
+    bold: [
+      'Arial Bold',
+      'Arial-BoldMT',
+      'Liberation Sans Bold',
+      'LiberationSans-Bold',
+      'Arimo Bold',
+      'Helvetica Bold',
     ],
-  ),
-  ...widths(
-    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-    [
-      667, 667, 722, 722, 667, 611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667,
-      611, 722, 667, 944, 667, 667, 611,
-    ],
-  ),
+  },
 };
+const BOLD_FROM = 600;
 
 /** Every character the app's templates and sources hold, with the base set. */
 function appText() {
@@ -109,62 +106,154 @@ function unicodeRange(codes) {
   return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-/**
- * The letters of the app's texts (templates without their tags, and the sample content's string
- * literals): what the two fonts' widths are weighed by.
- */
-function textLetters() {
-  const letters = [];
-  const walk = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      const source = entry.isFile() ? readFileSync(path, 'utf8') : '';
-      let text = '';
+/** Every file below `dir`, by its path from the root. */
+export function filesIn(dir, keep) {
+  const files = new Map();
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (extname(entry.name) === '.html') text = source.replace(/<[^>]*>/g, ' ');
-      else if (/\.source\.ts$|^person\.ts$/.test(entry.name))
-        text = [...source.matchAll(/'([^'\\\n]*)'/g)].map((m) => m[1]).join(' ');
-      letters.push(...[...text.replace(/\s+/g, ' ')].filter((char) => char in ARIAL_WIDTHS));
+      else if (keep(entry.name)) files.set(relative(root, path), readFileSync(path, 'utf8'));
     }
   };
-  walk(join(root, 'src', 'app'));
+  walk(dir);
+  return files;
+}
+
+/** What counts as text when the widths are weighed: letters, digits, spaces and punctuation. */
+const TEXT_CHAR = /[\p{L}\p{N} .,:;!?'’“”"()&%+–—…-]/u;
+
+/**
+ * The letters of the app's texts: templates without their tags, bindings and control flow, and
+ * the sample content's string literals that read as text (no paths, no markup): what the fonts'
+ * widths are weighed by.
+ */
+export function textLetters(files) {
+  const letters = [];
+  for (const [path, source] of files) {
+    let texts = [];
+    if (extname(path) === '.html') {
+      texts = [
+        source
+          .replace(/<[^>]*>/g, ' ')
+          .replace(/\{\{[\s\S]*?\}\}/g, ' ')
+          .replace(/@\w+(\s*\([^)]*\))?\s*\{|\}/g, ' ')
+          .replace(/&\w+;/g, ' '),
+      ];
+    } else if (/\.source\.ts$|(^|\/)person\.ts$/.test(path)) {
+      texts = [...source.matchAll(/'([^'\\\n]*)'/g)]
+        .map((m) => m[1])
+        .filter((literal) => !/[/<>{}=]/.test(literal));
+    }
+    for (const text of texts) {
+      letters.push(...[...text.replace(/\s+/g, ' ')].filter((char) => TEXT_CHAR.test(char)));
+    }
+  }
   return letters;
 }
 
-function fallbackFace(family, font, letters) {
-  let web = 0;
-  let arial = 0;
-  for (const letter of letters) {
-    web += font.glyphForCodePoint(letter.codePointAt(0)).advanceWidth / font.unitsPerEm;
-    arial += ARIAL_WIDTHS[letter] / 1000;
+const WEIGHT_NAMES = { normal: 400, bold: 700 };
+
+/**
+ * The weights the app's text is drawn at: every `font-weight` in its stylesheets and components'
+ * inline styles, with 400 for text that sets none and 700 for headings and `<strong>`.
+ * @param {Map<string, string>} files sources by path
+ * @returns {number[]} ascending
+ */
+export function weightsInUse(files) {
+  const weights = new Set([400, 700]);
+  for (const [path, source] of files) {
+    if (!/\.(scss|css|ts)$/.test(path) || path.endsWith('.test.ts')) continue;
+    for (const [, value] of source.matchAll(/font-weight:\s*(\d+|normal|bold)\b/g)) {
+      weights.add(WEIGHT_NAMES[value] ?? Number(value));
+    }
   }
-  const sizeAdjust = web / arial;
-  const percent = (value) => `${((value / font.unitsPerEm / sizeAdjust) * 100).toFixed(2)}%`;
-  return `@font-face {
+  return [...weights].sort((x, y) => x - y);
+}
+
+/**
+ * The average advance of the letters, in ems, in the first of the faces that has each; letters
+ * that `alsoIn` lacks are left out, so both averages are over the same text.
+ */
+function averageWidth(faces, letters, alsoIn) {
+  let total = 0;
+  let count = 0;
+  for (const letter of letters) {
+    const code = letter.codePointAt(0);
+    const face = faces.find((font) => font.hasGlyphForCodePoint(code));
+    if (!face || !alsoIn.some((font) => font.hasGlyphForCodePoint(code))) continue;
+    total += face.glyphForCodePoint(code).advanceWidth / face.unitsPerEm;
+    count++;
+  }
+  return total / count;
+}
+
+/**
+ * The fallback faces of a family, one for each weight in use, so that no weight borrows another's
+ * widths: each scaled so that the app's texts run as wide as in the web font at that weight, and
+ * set in the web font's line box. From 600 on they are drawn with Arial's bold face.
+ * @param {string} family
+ * @param {number[]} weights
+ * @param {(weight: number) => Promise<import('fontkit').Font[]>} webFaces the family's faces at a weight
+ * @param {{ regular: import('fontkit').Font[], bold: import('fontkit').Font[] }} arial
+ * @param {string[]} letters
+ */
+export async function fallbackFaces(family, weights, webFaces, arial, letters) {
+  const faces = [];
+  for (const weight of weights) {
+    const bold = weight >= BOLD_FROM;
+    const stand = bold ? arial.bold : arial.regular;
+    const fonts = await webFaces(weight);
+    const sizeAdjust = averageWidth(fonts, letters, stand) / averageWidth(stand, letters, fonts);
+    const metrics = fonts[0];
+    const percent = (value) => `${((value / metrics.unitsPerEm / sizeAdjust) * 100).toFixed(2)}%`;
+    const local = ARIAL.local[bold ? 'bold' : 'regular'].map((name) => `local('${name}')`);
+    faces.push(`@font-face {
   font-family: '${family} Fallback';
-  src: local('Arial'), local('Liberation Sans'), local('Helvetica');
+  font-weight: ${weight};
+  src: ${local.join(', ')};
   size-adjust: ${(sizeAdjust * 100).toFixed(2)}%;
-  ascent-override: ${percent(font.ascent)};
-  descent-override: ${percent(Math.abs(font.descent))};
-  line-gap-override: ${percent(font.lineGap)};
-}`;
+  ascent-override: ${percent(metrics.ascent)};
+  descent-override: ${percent(Math.abs(metrics.descent))};
+  line-gap-override: ${percent(metrics.lineGap)};
+}`);
+  }
+  return faces;
+}
+
+/** A family's faces at one weight, by subset; a variable family is pinned at that weight. */
+async function facesAt(spec, weight, text) {
+  return Promise.all(
+    SUBSETS.map(async (subset) => {
+      const source = readFileSync(join(root, spec.dir, spec.file(subset, String(weight))));
+      if (!spec.variable) return create(source);
+      const pinned = await subsetFont(source, text, {
+        targetFormat: 'truetype',
+        variationAxes: { wght: weight },
+      });
+      return create(pinned);
+    }),
+  );
 }
 
 export async function makeFonts() {
   const text = appText();
-  const letters = textLetters();
+  const sources = filesIn(join(root, 'src'), (name) => /\.(html|ts|scss|css)$/.test(name));
+  const letters = textLetters(sources);
+  const weights = weightsInUse(sources);
+  const arialFaces = (bold) =>
+    SUBSETS.map((subset) => create(readFileSync(join(root, ARIAL.dir, ARIAL.file(subset, bold)))));
+  const arial = { regular: arialFaces(false), bold: arialFaces(true) };
   rmSync(fontsDir, { recursive: true, force: true });
   mkdirSync(fontsDir, { recursive: true });
   const faces = [];
   for (const spec of FAMILIES) {
-    let metrics;
     for (const weight of spec.weights) {
       // The Latin file holds most letters; only what it lacks comes from the extended one.
       let remaining = [...text].map((char) => char.codePointAt(0));
       for (const subset of SUBSETS) {
         const source = readFileSync(join(root, spec.dir, spec.file(subset, weight.split(' ')[0])));
         const font = create(source);
-        metrics ??= font;
         const codes = remaining.filter((code) => font.hasGlyphForCodePoint(code));
         remaining = remaining.filter((code) => !codes.includes(code));
         if (!codes.length) continue;
@@ -191,7 +280,8 @@ export async function makeFonts() {
         console.warn(`${spec.family} ${weight} has no glyph for ${unicodeRange(missing)}`);
       }
     }
-    faces.push(fallbackFace(spec.family, metrics, letters));
+    const webFaces = (weight) => facesAt(spec, weight, text);
+    faces.push(...(await fallbackFaces(spec.family, weights, webFaces, arial, letters)));
   }
   const page = readFileSync(join(root, 'src', 'index.html'), 'utf8');
   if (!page.includes(MARKER)) throw new Error(`src/index.html has no ${MARKER} line`);

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { fallbackFaces, textLetters, weightsInUse } from './fonts.mjs';
+
+/** A font for fontkit's calls the measure makes: every letter `width` units of 1000 wide. */
+const font = (width, letters = 'abc ') => ({
+  unitsPerEm: 1000,
+  ascent: 1000,
+  descent: -250,
+  lineGap: 0,
+  hasGlyphForCodePoint: (code) => letters.includes(String.fromCodePoint(code)),
+  glyphForCodePoint: () => ({ advanceWidth: width }),
+});
+
+describe('the weights the styles use', () => {
+  it('collects every declared weight, with the ones text gets without one', () => {
+    const files = new Map([
+      ['src/app/a/a.page.scss', '.x { font-weight: 800; } .y { font-weight: bold; }'],
+      ['src/app/b/row.ts', 'styles: `.name { font-weight: 600 }`'],
+      ['src/app/b/row.test.ts', '.never { font-weight: 100; }'],
+      ['src/app/a/a.page.html', '<p style="font-weight: 300">not a stylesheet</p>'],
+    ]);
+    assert.deepEqual(weightsInUse(files), [400, 600, 700, 800]);
+  });
+});
+
+describe('the letters the widths are weighed by', () => {
+  // [file, its source, the letters that count]
+  const cases = [
+    ['x.page.html', '<ion-title class="t">Koşu</ion-title>', 'Koşu'],
+    ['x.page.html', '@if (shown) {<p>{{ run.name }} km</p>}', ' km '],
+    ['runs.source.ts', "{ title: 'Sabah koşusu', photo: 'assets/run.jpg' }", 'Sabah koşusu'],
+    ['runs.ts', "const label = 'Not sample content';", ''],
+  ];
+  for (const [file, source, letters] of cases) {
+    it(`takes ${JSON.stringify(letters.trim())} from ${JSON.stringify(source)}`, () => {
+      assert.equal(
+        textLetters(new Map([[file, source]]))
+          .join('')
+          .trim(),
+        letters.trim(),
+      );
+    });
+  }
+});
+
+describe('the fallback faces', () => {
+  const arial = { regular: [font(500)], bold: [font(600)] };
+  // The web font widens with its weight, as Poppins does.
+  const webFaces = async (weight) => [font(weight)];
+
+  it('has one face per weight, each scaled to the web font at that weight', async () => {
+    const faces = await fallbackFaces('Web', [400, 700], webFaces, arial, [...'abc']);
+    assert.equal(faces.length, 2);
+    const [regular, bold] = faces;
+    assert.match(regular, /font-weight: 400;/);
+    assert.match(regular, /size-adjust: 80\.00%;/);
+    assert.match(regular, /src: local\('Arial'\)/);
+    assert.match(bold, /font-weight: 700;/);
+    assert.match(bold, /size-adjust: 116\.67%;/);
+    assert.match(bold, /src: local\('Arial Bold'\)/);
+    // The line box stays the web font's: its ascent undone by the scale.
+    assert.match(regular, /ascent-override: 125\.00%;/);
+  });
+
+  it('weighs only letters both fonts have', async () => {
+    const narrowLetters = { regular: [font(500, 'ab')], bold: [font(600, 'ab')] };
+    const [face] = await fallbackFaces('Web', [400], webFaces, narrowLetters, [...'abcz']);
+    assert.match(face, /size-adjust: 80\.00%;/);
+  });
+});
