@@ -2,19 +2,22 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
+
+/** The rules every file is held to, TypeScript or JavaScript. */
+const common = [
+  eslint.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...tseslint.configs.stylistic,
+];
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'public/**', 'test-results/**'],
+    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'generated/**'],
   },
   {
     files: ['**/*.ts'],
-    extends: [
-      eslint.configs.recommended,
-      ...tseslint.configs.recommended,
-      ...tseslint.configs.stylistic,
-      ...angular.configs.tsRecommended,
-    ],
+    extends: [...common, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/directive-selector': [
@@ -41,5 +44,39 @@ module.exports = tseslint.config(
       '@angular-eslint/template/prefer-control-flow': 'error',
       '@angular-eslint/template/prefer-self-closing-tags': 'error',
     },
+  },
+  // The build tools, the benchmarks and the page scripts: run by Node, and (benchmarks' page
+  // callbacks, page scripts) in the browser.
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: common,
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module' },
+  },
+  {
+    files: ['tools/**/*.mjs', 'bench/**/*.mjs', '*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['tools/**/*.test.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: 'node:test', message: 'The tool tests run under Vitest: import from vitest.' },
+      ],
+    },
+  },
+  {
+    files: ['public/**/*.js', 'public/**/*.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  // Classic scripts, loaded before the app; the maps loader is a module.
+  {
+    files: ['public/route-preload.js', 'public/maps-config.js'],
+    languageOptions: { sourceType: 'script' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -36,7 +36,7 @@ const shifted = (page) =>
 async function measure(browser, url) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   /** @type {() => void} */
-  let release = () => {};
+  let release = () => undefined;
   const held = new Promise((resolve) => (release = () => resolve(undefined)));
   await context.route('**/fonts/*.woff2', async (route) => {
     await held;

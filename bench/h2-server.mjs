@@ -33,12 +33,16 @@ const {
 } = constants;
 
 const args = process.argv.slice(2);
+/** @param {string} name */
 const option = (name) => {
   const at = args.indexOf(name);
-  return at >= 0 ? args[at + 1] : undefined;
+  if (at < 0 || !args[at + 1]) throw new Error(`bench/h2-server.mjs needs ${name}`);
+  return args[at + 1];
 };
-const port = Number(option('--port') ?? 4443);
-const root = resolve(args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')));
+const port = Number(args.includes('--port') ? option('--port') : 4443);
+const folder = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
+if (!folder) throw new Error('bench/h2-server.mjs needs the folder to serve');
+const root = resolve(folder);
 
 function fileAt(path) {
   try {
@@ -79,22 +83,26 @@ server.on('stream', (stream, headers) => {
     stream.end(method === 'HEAD' ? undefined : text);
   };
   // A stream the browser drops mid-answer is not the server's failure.
-  stream.on('error', () => {});
+  stream.on('error', () => undefined);
   if (method !== 'GET' && method !== 'HEAD') {
     plain(405, 'Method not allowed', { allow: 'GET, HEAD' });
     return;
   }
-  const path = decodedPath(headers[HTTP2_HEADER_PATH] ?? '/');
+  const path = decodedPath(String(headers[HTTP2_HEADER_PATH] ?? '/'));
   const file = path === null ? null : lookup(path);
-  if (!file) {
+  if (!file || path === null) {
     plain(404, 'Not found');
     return;
   }
-  const accepted = acceptedEncodings(headers[HTTP2_HEADER_ACCEPT_ENCODING]);
+  const accepted = acceptedEncodings(String(headers[HTTP2_HEADER_ACCEPT_ENCODING] ?? ''));
   const variants = ENCODINGS.filter(([, suffix]) => fileAt(file + suffix));
   const [encoding, suffix] = variants.find(([name]) => accepted.includes(name)) ?? [null, ''];
   const sent = file + suffix;
   const stats = fileAt(sent);
+  if (!stats) {
+    plain(404, 'Not found');
+    return;
+  }
   const etag = `W/"${stats.size}-${stats.mtime.getTime()}${suffix}"`;
   const response = {
     ...SECURITY_HEADERS,
@@ -123,8 +131,9 @@ server.on('stream', (stream, headers) => {
     });
   }
 });
-server.on('sessionError', () => {});
+server.on('sessionError', () => undefined);
 
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Served over HTTP/2 at https://localhost:${server.address().port}/`);
+  const { port: listening } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  console.log(`Served over HTTP/2 at https://localhost:${listening}/`);
 });

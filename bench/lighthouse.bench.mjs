@@ -45,6 +45,7 @@ function run(command, args, what) {
 /** Starts a server as its own process (Lighthouse blocks this one) and waits until it listens. */
 function startServer(args, env) {
   const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  /** @type {Promise<void>} */
   const ready = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 20_000);
     child.stdout.on('data', (chunk) => {
@@ -76,6 +77,7 @@ function lighthouse(url, executablePath, outFile) {
     `--output-path=${outFile}`,
     '--quiet',
   ];
+  /** @type {import('node:child_process').SpawnSyncReturns<string> | undefined} */
   let result;
   // One retry: a single Chromium that fails to start should not cost the whole run.
   for (let attempt = 0; attempt < 2 && result?.status !== 0; attempt++) {
@@ -86,7 +88,7 @@ function lighthouse(url, executablePath, outFile) {
       timeout: 180_000,
     });
   }
-  if (result.status !== 0) throw new Error(`lighthouse failed for ${url}: ${result.stderr}`);
+  if (result?.status !== 0) throw new Error(`lighthouse failed for ${url}: ${result?.stderr}`);
   const { categories, audits, runtimeError } = JSON.parse(readFileSync(outFile, 'utf8'));
   if (categories.performance.score === null) {
     throw new Error(`lighthouse measured nothing for ${url}: ${runtimeError?.message}`);
@@ -120,11 +122,18 @@ function mostFrequent(values) {
   return [...counts].sort((a, b) => b[1] - a[1])[0][0];
 }
 
+/** @typedef {'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'code' | 'fonts' | 'pictures' | 'other' | 'total'} Figure */
+
+/** The median of each figure over the runs. */
 function summarise(runs) {
   const figure = (key) => median(runs.map((r) => r[key]));
+  /** @type {Figure[]} */
   const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'code', 'fonts', 'pictures', 'other', 'total'];
+  const figures = /** @type {Record<Figure, number>} */ (
+    Object.fromEntries(keys.map((key) => [key, figure(key)]))
+  );
   return {
-    ...Object.fromEntries(keys.map((key) => [key, figure(key)])),
+    ...figures,
     requests: Math.round(figure('requests')),
     protocols: [...new Set(runs.flatMap((r) => [...r.protocols]))].sort().join(' '),
     lcpElement: mostFrequent(runs.map((r) => r.lcpElement ?? 'none found')),
@@ -135,6 +144,7 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 const seconds = (ms) => (ms / 1000).toFixed(2);
 
 function printTable(protocol, rows, anchor) {
+  /** @type {[string, number, (row: any) => string | number][]} */
   const columns = [
     ['', 26, (row) => row.name],
     ['score', 6, (row) => row.score.toFixed(2)],
@@ -228,6 +238,7 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
         anchor: `https://localhost:${port + 3}`,
       },
     ];
+    /** @type {{ protocol: (typeof protocols)[number], name: string, url: string, path?: string, anchor?: boolean }[]} */
     const targets = protocols.flatMap((protocol) => [
       ...PATHS.map((path) => ({
         protocol,
@@ -237,21 +248,22 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
       })),
       { protocol, name: `anchor ${ANCHOR_PATH}`, anchor: true, url: protocol.anchor + ANCHOR_PATH },
     ]);
-    const runs = new Map(targets.map((target) => [target, []]));
+    const runs = new Map(targets.map((target) => [target, /** @type {any[]} */ ([])]));
     for (let i = 0; i < RUNS; i++) {
       console.log(`  round ${i + 1} of ${RUNS}: ${targets.length} Lighthouse runs`);
       for (const [index, target] of targets.entries()) {
         runs
           .get(target)
-          .push(lighthouse(target.url, executablePath, join(dir, `run-${index}.json`)));
+          ?.push(lighthouse(target.url, executablePath, join(dir, `run-${index}.json`)));
       }
     }
 
     for (const protocol of protocols) {
       const rows = targets
         .filter((target) => target.protocol === protocol)
-        .map((target) => ({ ...target, ...summarise(runs.get(target)) }));
+        .map((target) => ({ ...target, ...summarise(runs.get(target) ?? []) }));
       const anchor = rows.find((row) => row.anchor);
+      if (!anchor) throw new Error(`no anchor measured over ${protocol.name}`);
       printTable(protocol.name, rows, anchor);
       const h2 = protocol.name === 'HTTP/2';
       for (const row of rows.filter((r) => !r.anchor)) {

@@ -196,6 +196,11 @@ function hugeAnswer(points) {
 }
 
 /** A deployment with open tiles and a router: its settings, its policy, and both servers. */
+/**
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} distDir
+ * @param {(url: URL) => string | Buffer} answer the router's answer to a request
+ */
 async function deployOpenMaps(
   context,
   distDir,
@@ -239,8 +244,10 @@ async function deployOpenMaps(
 async function answerToLine(page, report) {
   const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map');
   await page.evaluate(() => {
-    const pane = document.querySelector('app-map .leaflet-overlay-pane');
-    const marks = (window.__lineDrawn = []);
+    const pane = /** @type {Element} */ (document.querySelector('app-map .leaflet-overlay-pane'));
+    /** @type {number[]} */
+    const marks = [];
+    /** @type {any} */ (window).__lineDrawn = marks;
     new MutationObserver(() => marks.push(performance.now())).observe(pane, {
       subtree: true,
       childList: true,
@@ -260,22 +267,25 @@ async function answerToLine(page, report) {
       (n) =>
         performance.getEntriesByType('resource').filter((e) => e.name.includes('router.bench'))
           .length >= n &&
-        window.__lineDrawn.some(
+        /** @type {any} */ (window).__lineDrawn.some(
           (t) =>
             t >
-            performance.getEntriesByType('resource').filter((e) => e.name.includes('router.bench'))[
-              n - 1
-            ].responseEnd,
+            /** @type {PerformanceResourceTiming[]} */ (
+              performance.getEntriesByType('resource')
+            ).filter((e) => e.name.includes('router.bench'))[n - 1].responseEnd,
         ),
       i,
     );
   }
   const times = await page.evaluate(() => {
-    const answers = performance
-      .getEntriesByType('resource')
+    const answers = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    )
       .filter((e) => e.name.includes('router.bench'))
       .map((e) => e.responseEnd);
-    return answers.map((end) => window.__lineDrawn.find((t) => t > end) - end);
+    /** @type {number[]} */
+    const drawn = /** @type {any} */ (window).__lineDrawn;
+    return answers.map((end) => (drawn.find((t) => t > end) ?? NaN) - end);
   });
   const points = await page
     .locator('app-map .leaflet-overlay-pane path')
@@ -342,17 +352,23 @@ export async function hugeLines({ baseURL, browser, distDir, report }) {
       const box = await map.boundingBox();
       await map.click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
       await page.evaluate(() => {
-        const state = (window.__huge = { tasks: [], tapped: 0, drawn: 0 });
+        /** @type {{ tasks: number[], tapped: number, drawn: number }} */
+        const state = { tasks: [], tapped: 0, drawn: 0 };
+        /** @type {any} */ (window).__huge = state;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) state.tasks.push(entry.duration);
         }).observe({ type: 'longtask' });
-        document
-          .querySelector('app-map #map')
-          .addEventListener('click', (event) => (state.tapped = event.timeStamp), {
+        /** @type {Element} */ (document.querySelector('app-map #map')).addEventListener(
+          'click',
+          (event) => (state.tapped = event.timeStamp),
+          {
             capture: true,
             once: true,
-          });
-        const pane = document.querySelector('app-map .leaflet-overlay-pane');
+          },
+        );
+        const pane = /** @type {Element} */ (
+          document.querySelector('app-map .leaflet-overlay-pane')
+        );
         new MutationObserver(() => (state.drawn ||= performance.now())).observe(pane, {
           subtree: true,
           childList: true,
@@ -360,10 +376,17 @@ export async function hugeLines({ baseURL, browser, distDir, report }) {
         });
       });
       await map.click({ position: { x: box.width * 0.7, y: box.height * 0.6 } });
-      await page.waitForFunction(() => window.__huge.drawn > 0, null, { timeout: 60_000 });
+      await page.waitForFunction(() => /** @type {any} */ (window).__huge.drawn > 0, null, {
+        timeout: 60_000,
+      });
       // Tasks that follow the drawing (Leaflet's redraw, the collector) count too.
       await page.waitForTimeout(1000);
-      const { tasks, tapped, drawn: at } = await page.evaluate(() => window.__huge);
+      /** @type {{ tasks: number[], tapped: number, drawn: number }} */
+      const {
+        tasks,
+        tapped,
+        drawn: at,
+      } = await page.evaluate(() => /** @type {any} */ (window).__huge);
       drawn.push(at - tapped);
       longest.push(Math.max(0, ...tasks));
       await context.close();

@@ -40,14 +40,16 @@ function timed(agent, port, path) {
     const req = request(
       { host: '127.0.0.1', port, path, agent, headers: { 'accept-encoding': 'br, gzip' } },
       (res) => {
-        res.on('data', () => {});
+        res.on('data', () => undefined);
         res.on('end', () =>
           resolvePromise({ ms: performance.now() - begun, status: res.statusCode ?? 0 }),
         );
         res.on('error', (err) => resolvePromise({ ms: 0, status: 0, error: err.message }));
       },
     );
-    req.on('error', (err) => resolvePromise({ ms: 0, status: 0, error: err.code ?? err.message }));
+    req.on('error', (/** @type {NodeJS.ErrnoException} */ err) =>
+      resolvePromise({ ms: 0, status: 0, error: err.code ?? err.message }),
+    );
     req.end();
   });
 }
@@ -94,11 +96,12 @@ function summary(results) {
 function pathsOf(dir) {
   const names = readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
-    .map((entry) => join(entry.parentPath ?? entry.path, entry.name).slice(dir.length));
+    .map((entry) => join(entry.parentPath, entry.name).slice(dir.length));
   const pages = names
     .filter((name) => name.endsWith('/index.html'))
     .map((name) => name.slice(0, -'index.html'.length) || '/');
-  return [...pages, ...names.filter((name) => !name.endsWith(BIG.split('/').pop()))].map(encodeURI);
+  const big = BIG.split('/').pop() ?? BIG;
+  return [...pages, ...names.filter((name) => !name.endsWith(big))].map(encodeURI);
 }
 
 /**
@@ -127,10 +130,12 @@ export default async function ({ distDir, port, report }, script = 'tools/serve.
     }
 
     const shell = (command) => once(spawn('sh', ['-c', command], { cwd: work }), 'exit');
-    for (const [what, redeploy, withBig] of [
+    /** @type {[string, () => unknown, boolean][]} */
+    const redeploys = [
       ['folder removed and copied', () => shell('rm -rf live && cp -r next live'), false],
       ['20 MB file replaced in place', () => shell(`cp next/${BIG} live/${BIG}`), true],
-    ]) {
+    ];
+    for (const [what, redeploy, withBig] of redeploys) {
       let redeploying = true;
       const mixed = withBig
         ? paths.flatMap((path, i) => (i % 20 ? [path] : [path, `/${BIG}`]))

@@ -26,15 +26,15 @@ const openData = {
 };
 
 /** @type {(state: MapsLoadState) => void} */
-let settle = () => {};
+let settle = () => undefined;
 /** @type {() => void} */
-let refuse = () => {};
+let refuse = () => undefined;
 /** @type {MapsHandOff} */
 const handOff = {
   state: settings.mapsKey
     ? new Promise((resolve) => {
         settle = (state) => {
-          settle = () => {};
+          settle = () => undefined;
           resolve(state);
         };
       })

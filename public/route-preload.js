@@ -3,14 +3,14 @@
 // app's own page as data (tools/preload-table.mjs); a prerendered page preloads its own.
 (function () {
   'use strict';
-  var element = document.getElementById('route-chunks');
+  const element = document.getElementById('route-chunks');
   if (!element) return;
   /** @type {import('../tools/preload-table.mjs').PreloadTable} */
-  var table = JSON.parse(element.textContent || '{}');
-  var path = location.pathname.replace(/\/+$/, '') || '/';
-  var chunks = table.paths[path] || table.paths[table.fallback] || [];
+  const table = JSON.parse(element.textContent || '{}');
+  const path = location.pathname.replace(/\/+$/, '') || '/';
+  const chunks = table.paths[path] || table.paths[table.fallback] || [];
   chunks.forEach(function (chunk) {
-    var link = document.createElement('link');
+    const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = chunk;
     document.head.appendChild(link);

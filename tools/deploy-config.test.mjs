@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { afterAll, beforeAll, describe, test } from 'vitest';
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const BAD_KEY = `${KEY}"; alert(1); "`;
@@ -37,7 +37,7 @@ const run = (dir, settings) => {
 describe('deploy-config command', () => {
   let root;
 
-  before(() => {
+  beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'velora-deploy-'));
     for (const [name, files] of Object.entries({
       build: { 'index.html': PAGE, 'ngsw.json': '{"hashTable":{}}' },
@@ -58,9 +58,10 @@ describe('deploy-config command', () => {
     // Where a page's compressed copy must go: no write can replace it, not even root's.
     mkdirSync(join(root, 'midway', 'b', 'index.html.br'));
   });
-  after(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   // [what, folder, settings, the one line it prints]
+  /** @type {[string, string, Record<string, string>, RegExp][]} */
   const refusals = [
     ['a missing folder', 'missing', { VELORA_MAPS_KEY: KEY }, /is not a folder/],
     ['a folder without ngsw.json', 'no-manifest', { VELORA_MAPS_KEY: KEY }, /no ngsw\.json/],

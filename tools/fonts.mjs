@@ -85,8 +85,7 @@ function appText() {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (['.html', '.ts'].includes(extname(entry.name)) && !entry.name.endsWith('.test.ts'))
-        for (const char of readFileSync(path, 'utf8'))
-          if (char.codePointAt(0) >= 0x20) chars.add(char);
+        for (const char of readFileSync(path, 'utf8')) if (char >= ' ') chars.add(char);
     }
   };
   walk(join(root, 'src', 'app'));
@@ -250,7 +249,7 @@ export async function makeFonts() {
   for (const spec of FAMILIES) {
     for (const weight of spec.weights) {
       // The Latin file holds most letters; only what it lacks comes from the extended one.
-      let remaining = [...text].map((char) => char.codePointAt(0));
+      let remaining = [...text].map((char) => Number(char.codePointAt(0)));
       for (const subset of SUBSETS) {
         const source = readFileSync(join(root, spec.dir, spec.file(subset, weight.split(' ')[0])));
         const font = create(source);

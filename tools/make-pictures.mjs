@@ -79,6 +79,7 @@ async function main() {
     await png(scaled(streetMap(960, 480, { pin: [480, 262] }), 1.25), { colours: 64 }),
   );
 
+  /** @type {[string, number][]} */
   const rows = [];
   for (const rel of written) {
     const { size } = await stat(path.join(assets, rel));

@@ -113,7 +113,8 @@ function policyAdditions(settings) {
   if (settings.mapsKey) {
     for (const [name, sources] of Object.entries(MAPS_SOURCES)) add(name, sources);
   }
-  if (settings.tileUrl) add('img-src', [tileParts(settings.tileUrl).source]);
+  const tiles = settings.tileUrl ? tileParts(settings.tileUrl) : null;
+  if (tiles) add('img-src', [tiles.source]);
   if (settings.routerUrl) add('connect-src', [new URL(settings.routerUrl).origin]);
   return additions;
 }
@@ -152,9 +153,8 @@ export function withFileHash(ngswJson, path, body) {
 
 function withTileGroup(manifest, settings) {
   const others = (manifest.dataGroups ?? []).filter((group) => group.name !== TILE_GROUP.name);
-  const tiles = settings.tileUrl
-    ? [{ ...TILE_GROUP, patterns: [tileParts(settings.tileUrl).pattern] }]
-    : [];
+  const parts = settings.tileUrl ? tileParts(settings.tileUrl) : null;
+  const tiles = parts ? [{ ...TILE_GROUP, patterns: [parts.pattern] }] : [];
   const groups = [...others, ...tiles];
   if (!manifest.dataGroups && !groups.length) return manifest;
   return { ...manifest, dataGroups: groups };
@@ -190,7 +190,7 @@ export async function applySettings(dir, settings) {
     if (!existsSync(file) || readFileSync(file, 'utf8') !== body) changes.set(name, body);
   };
   change('maps-config.js', configScript(checked));
-  for (const name of readdirSync(dir, { recursive: true })) {
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     if (!name.endsWith('.html')) continue;
     change(name, withPolicy(readFileSync(join(dir, name), 'utf8'), checked));
   }
@@ -205,7 +205,7 @@ export async function applySettings(dir, settings) {
     changes.set('ngsw.json', JSON.stringify(next, null, 2));
   }
   // Static hosts send each page's policy from the headers file, so it follows the pages.
-  const pages = [...readdirSync(dir, { recursive: true })]
+  const pages = [...readdirSync(dir, { recursive: true, encoding: 'utf8' })]
     .filter((name) => name.endsWith('.html'))
     .map((name) => [name, changes.get(name) ?? readFileSync(join(dir, name), 'utf8')]);
   change(HEADERS_FILE, headersFile(pages.map(([name, body]) => [name.split(sep).join('/'), body])));

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { brotliDecompressSync, brotliCompressSync } from 'node:zlib';
 
 import {
@@ -35,6 +35,7 @@ const policyOf = (html) =>
 const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 
 describe('deployment settings from the environment', () => {
+  /** @type {[string, Record<string, string>, Record<string, string>][]} */
   const accepted = [
     ['nothing set', {}, { mapsKey: '', tileUrl: '', tileAttribution: '', routerUrl: '' }],
     ['a key, trimmed', { VELORA_MAPS_KEY: ` ${KEY}\n` }, { mapsKey: KEY }],
@@ -72,6 +73,7 @@ describe('deployment settings from the environment', () => {
   }
 
   const tiles = (url) => ({ VELORA_TILE_URL: url, VELORA_TILE_ATTRIBUTION: ATTRIBUTION });
+  /** @type {[string, Record<string, string>][]} */
   const refused = [
     ['VELORA_MAPS_KEY', { VELORA_MAPS_KEY: 'short' }],
     ['VELORA_MAPS_KEY', { VELORA_MAPS_KEY: `${KEY}"; alert(1); "` }],
@@ -101,7 +103,7 @@ describe('deployment settings from the environment', () => {
     it(`refuses ${JSON.stringify(env)} in one line naming ${variable}, without the value`, () => {
       assert.throws(
         () => settingsFromEnv(env),
-        (err) =>
+        (/** @type {Error} */ err) =>
           err.message.startsWith(variable) &&
           !err.message.includes('\n') &&
           Object.values(env).every((value) => !err.message.includes(value)),
@@ -244,7 +246,7 @@ describe('settings written into a build folder', () => {
   const manifest = () => JSON.parse(read('ngsw.json'));
   const all = { mapsKey: KEY, tileUrl: OSM, tileAttribution: ATTRIBUTION, routerUrl: OSRM };
 
-  before(() => {
+  beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'velora-folder-'));
     for (const [name, body] of Object.entries(fixture)) {
       mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -257,7 +259,7 @@ describe('settings written into a build folder', () => {
     // A sibling from the build, which must never keep the page's old body.
     writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(fixture['index.html']));
   });
-  after(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('widens every page, writes the settings and keeps the worker hashes true', async () => {
     const changed = await applySettings(dir, all);
@@ -308,6 +310,7 @@ describe('settings written into a build folder', () => {
     assert.equal(manifest().hashTable['/index.html'], sha1(fixture['index.html']));
   });
 
+  /** @type {[string, (dir: string) => string, RegExp][]} */
   const broken = [
     ['a missing folder', (d) => join(d, 'nowhere'), /is not a folder/],
     ['a folder without its page', (d) => (rmSync(join(d, 'index.html')), d), /no index\.html/],

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it } from 'vitest';
 
 import { loadTimeout, readSettings } from '../public/maps-settings.mjs';
 
@@ -8,6 +8,7 @@ const TILES = 'https://{s}.tile.example.org/{z}/{x}/{y}.png';
 
 describe('the maps settings as the page reads them', () => {
   // [what maps-config.js holds, the settings the page uses, the fields it refused]
+  /** @type {[string, Record<string, unknown>, Record<string, string>, string[]][]} */
   const cases = [
     ['nothing', {}, {}, []],
     ['a key', { mapsKey: ` ${KEY} ` }, { mapsKey: KEY }, []],

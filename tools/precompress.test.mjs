@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from './precompress.mjs';
@@ -12,6 +12,7 @@ const text = 'const route = [1, 2, 3];\n'.repeat(200);
 describe('precompressed siblings of a build', () => {
   let dir;
   // [file, body, whether it earns siblings]
+  /** @type {[string, string, boolean][]} */
   const files = [
     ['main-ABCDEFGH.js', text, true],
     ['tabs/tab1/index.html', `<p>${text}</p>`, true],
@@ -20,7 +21,7 @@ describe('precompressed siblings of a build', () => {
     ['assets/photo.png', text, false],
   ];
 
-  before(async () => {
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'velora-precompress-'));
     for (const [name, body] of files) {
       mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -30,7 +31,7 @@ describe('precompressed siblings of a build', () => {
     writeFileSync(join(dir, 'maps-config.js.br'), 'stale');
     await precompress(dir);
   });
-  after(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   for (const [name, body] of files.filter(([, , earns]) => earns)) {
     it(`writes .br and .gz of ${name} that unpack to it`, () => {

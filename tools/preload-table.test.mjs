@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
 
@@ -51,19 +51,20 @@ const OUTPUTS = {
 
 describe('the preload table', () => {
   let root = '';
-  before(() => {
+  beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'preload-table-'));
     for (const [file, body] of Object.entries(SOURCES)) {
       mkdirSync(dirname(join(root, file)), { recursive: true });
       writeFileSync(join(root, file), body);
     }
   });
-  after(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   const table = () =>
     preloadTable(routeEntries(root, 'app/app.routes.ts'), OUTPUTS, ['chunk-MAIN.js']);
 
   // [path, its chunks]: units on the way, their static imports, never the page's own or lazy ones.
+  /** @type {[string, string[]][]} */
   const cases = [
     ['/start', ['chunk-START.js']],
     ['/', ['chunk-START.js']],
@@ -82,7 +83,9 @@ describe('the preload table', () => {
   });
 
   it('fails the build on a unit the build made no chunk for', () => {
-    const { 'chunk-ONE.js': _one, ...outputs } = OUTPUTS;
+    const outputs = Object.fromEntries(
+      Object.entries(OUTPUTS).filter(([name]) => name !== 'chunk-ONE.js'),
+    );
     assert.throws(
       () => preloadTable(routeEntries(root, 'app/app.routes.ts'), outputs, []),
       /no chunk for app\/one\/one\.module\.ts/,

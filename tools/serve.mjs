@@ -253,7 +253,7 @@ async function answer(req, res) {
     streaming = true;
     const stream = createReadStream('', { fd, start, end, autoClose: true });
     // pipeline destroys the answer on any failure, so the browser sees a cut, never a short file.
-    await pipeline(stream, counted, res).catch(() => {});
+    await pipeline(stream, counted, res).catch(() => undefined);
   } finally {
     if (!streaming) closeSync(fd);
   }
@@ -261,7 +261,7 @@ async function answer(req, res) {
 
 let stopping = false;
 /** @type {() => void} */
-let started = () => {};
+let started = () => undefined;
 /** Settled once the settings are written: requests that come sooner wait for it. */
 const ready = new Promise((resolve) => (started = () => resolve(undefined)));
 

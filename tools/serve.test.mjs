@@ -13,7 +13,7 @@ import {
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { afterAll, beforeAll, describe, test } from 'vitest';
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const filler = 'x'.repeat(2000);
@@ -82,7 +82,7 @@ describe('static server', { timeout: 60_000 }, () => {
   let server;
   let port;
 
-  before(async () => {
+  beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'velora-serve-'));
     dir = buildFolder(root);
     // Beside the served folder: no request may ever read it.
@@ -92,7 +92,7 @@ describe('static server', { timeout: 60_000 }, () => {
     assert.ok(port, server.out.stderr);
   });
 
-  after(async () => {
+  afterAll(async () => {
     server.out.child.kill();
     await server.exited;
     rmSync(root, { recursive: true, force: true });
@@ -105,6 +105,7 @@ describe('static server', { timeout: 60_000 }, () => {
   const range = (value) => ({ headers: { range: value } });
   const exactly = (text) => new RegExp(`^${text}$`);
   // [what, path, request options, status, headers expected, text or pattern the body holds]
+  /** @type {[string, string, { method?: string, headers?: Record<string, string> }, number, Record<string, string | RegExp | undefined>, string | RegExp][]} */
   const cases = [
     ['the page', '/', {}, 200, { 'content-type': html, 'cache-control': 'no-cache' }, 'fallback'],
     ['an app path with its own page', '/tabs/tab1', {}, 200, { 'content-type': html }, 'tab1'],
@@ -247,13 +248,13 @@ describe('static server', { timeout: 60_000 }, () => {
 
   test('sends the security headers with every answer, and a page its own policy', async () => {
     const answers = await Promise.all(
-      [
+      /** @type {[string, { method?: string }?][]} */ ([
         ['/'],
         ['/tabs/tab1'],
         ['/chunk-ABCDEFGH.js'],
         ['/missing.png'],
         ['/', { method: 'POST' }],
-      ].map(([path, options]) => get(port, path, options)),
+      ]).map(([path, options]) => get(port, path, options)),
     );
     for (const { headers } of answers) {
       assert.equal(headers['x-content-type-options'], 'nosniff');
@@ -262,7 +263,7 @@ describe('static server', { timeout: 60_000 }, () => {
     }
     // The page as the settings step left it: its policy admits the maps service.
     const pageHtml = readFileSync(join(dir, 'tabs/tab1/index.html'), 'utf8');
-    const policy = pageHtml.match(/content="([^"]*)"/)[1];
+    const policy = pageHtml.match(/content="([^"]*)"/)?.[1] ?? '';
     assert.match(policy, /googleapis/);
     assert.equal(
       answers[1].headers['content-security-policy'],
@@ -322,7 +323,7 @@ describe('static server', { timeout: 60_000 }, () => {
     }
     assert.ok(
       [...statuses].every((status) => [200, 404, 503].includes(status)),
-      [...statuses],
+      [...statuses].join(', '),
     );
     assert.equal((await get(port, '/tabs/tab1')).status, 200);
   });
@@ -337,13 +338,13 @@ describe('serve command', { timeout: 30_000 }, () => {
   let dir;
   let busy;
 
-  before(async () => {
+  beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'velora-serve-cli-'));
     dir = buildFolder(root, { ...FILES, 'assets/big.bin': Buffer.alloc(16 * 1024 * 1024, 'z') });
     busy = serve([dir, '--port', '0']);
     await busy.ready;
   });
-  after(async () => {
+  afterAll(async () => {
     busy.out.child.kill();
     await busy.exited;
     rmSync(root, { recursive: true, force: true });
@@ -351,6 +352,7 @@ describe('serve command', { timeout: 30_000 }, () => {
 
   const listing = () => readdirSync(dir, { recursive: true }).sort();
   // [what, arguments, environment, the one line it prints]
+  /** @type {[string, () => string[], Record<string, string>, RegExp][]} */
   const refusals = [
     ['a port that is not a number', () => [dir, '--port', 'abc'], {}, /port must be a number/],
     ['a PORT that is not a number', () => [dir], { PORT: '80x' }, /port must be a number/],

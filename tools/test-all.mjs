@@ -1,20 +1,22 @@
-// The whole test suite: lint, format check, unit tests, browser tests.
-// Prints one closing line "N passed, N failed" over unit and browser tests, exits non-zero on any failure.
+// The whole test suite: the tools' tests, lint, the tools' type check, format check, unit tests,
+// browser tests. Prints one closing line "N passed, N failed" over every test of the three
+// runners, and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 
 try {
   findChromium();
 } catch (err) {
-  console.error(`\n${err.message}\n`);
+  console.error(`\n${err instanceof Error ? err.message : err}\n`);
   process.exit(2);
 }
 
 const port = process.env.E2E_PORT ?? '4310';
 const e2eReport = `test-results/e2e-${port}.json`;
 const unitReport = 'test-results/unit.json';
+const toolsReport = 'test-results/tools.json';
 
 function run(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
@@ -26,29 +28,40 @@ function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
-rmSync(e2eReport, { force: true });
-rmSync(unitReport, { force: true });
+for (const report of [toolsReport, unitReport, e2eReport]) rmSync(report, { force: true });
 
-/** Node's own runner for the build and deploy scripts; its TAP summary gives the counts. */
-function runToolTests() {
-  console.log('\n▶ Tool tests');
-  const files = readdirSync('tools')
-    .filter((name) => name.endsWith('.test.mjs'))
-    .map((name) => `tools/${name}`);
-  const result = spawnSync('node', ['--test', '--test-reporter=tap', ...files], {
-    encoding: 'utf8',
-  });
-  process.stdout.write(result.stdout);
-  process.stderr.write(result.stderr);
-  const count = (name) =>
-    Number(result.stdout.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
-  return { ok: result.status === 0, passed: count('pass'), failed: count('fail') };
+/** Adds a Vitest or Playwright JSON report's counts to the totals; a missing report adds none. */
+function count(totals, report) {
+  if (!report) return;
+  if ('numPassedTests' in report) {
+    totals.passed += report.numPassedTests;
+    totals.failed += report.numFailedTests;
+    return;
+  }
+  totals.passed += report.stats.expected + report.stats.flaky;
+  totals.failed += report.stats.unexpected;
+  if (report.stats.flaky) {
+    console.log(`\n${report.stats.flaky} browser tests passed only on their retry`);
+  }
 }
 
-const tools = runToolTests();
 const steps = {
-  tools: tools.ok,
+  tools: run('Tool tests', 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    'vitest.tools.config.mjs',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${toolsReport}`,
+  ]),
   lint: run('Lint', 'npx', ['ng', 'lint']),
+  types: run('Type check (tools, bench, page scripts)', 'npx', [
+    'tsc',
+    '-p',
+    'tsconfig.tools.json',
+    '--noEmit',
+  ]),
   format: run('Format check', 'npx', ['prettier', '--check', '.']),
   unit: run('Unit tests', 'npx', [
     'ng',
@@ -61,22 +74,11 @@ const steps = {
   e2e: run('Browser tests', 'npx', ['playwright', 'test'], { E2E_PORT: port }),
 };
 
-let passed = tools.passed;
-let failed = tools.failed;
-const unit = readJson(unitReport);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-}
-const e2e = readJson(e2eReport);
-if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-  if (e2e.stats.flaky) console.log(`\n${e2e.stats.flaky} browser tests passed only on their retry`);
-}
+const totals = { passed: 0, failed: 0 };
+for (const report of [toolsReport, unitReport, e2eReport]) count(totals, readJson(report));
 const broken = Object.entries(steps)
   .filter(([, ok]) => !ok)
   .map(([name]) => name);
 if (broken.length) console.log(`\nFailed steps: ${broken.join(', ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(broken.length || failed ? 1 : 0);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(broken.length || totals.failed ? 1 : 0);

@@ -60,8 +60,8 @@ export async function writeAllOrNothing(dir, files) {
     }
   } catch (err) {
     for (const { existed, backup, target } of done.reverse()) {
-      if (existed) await rename(backup, target).catch(() => {});
-      else await rm(target, { force: true }).catch(() => {});
+      if (existed) await rename(backup, target).catch(() => undefined);
+      else await rm(target, { force: true }).catch(() => undefined);
     }
     await cleanUp(steps.flatMap(({ staged, backup }) => [staged, backup]));
     const code = /** @type {NodeJS.ErrnoException} */ (err).code ?? String(err);

@@ -68,7 +68,9 @@ export const ionicons = {
 
 async function brandPath(slug) {
   const svg = await readFile(path.join(brandDir, `${slug}.svg`), 'utf8');
-  return svg.match(/<path d="([^"]+)"/)[1];
+  const found = svg.match(/<path d="([^"]+)"/);
+  if (!found) throw new Error(`${slug}.svg has no path`);
+  return found[1];
 }
 
 export async function brand(slug, color) {

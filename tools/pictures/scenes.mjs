@@ -225,13 +225,13 @@ export function terrace() {
     )
     .join('');
 
-  const ground = [
+  const ground = /** @type {[number, string][]} */ ([
     [120, 'win'],
     [300, 'win'],
     [440, 'door'],
     [540, 'win'],
     [720, 'win'],
-  ]
+  ])
     .map(([x, kind]) => {
       if (kind === 'door') {
         return `<rect x="${x}" y="372" width="80" height="128" fill="#3B2F2A"/><rect x="${x + 8}" y="380" width="28" height="120" fill="url(#warm)"/><rect x="${x + 44}" y="380" width="28" height="120" fill="url(#warm)"/>`;

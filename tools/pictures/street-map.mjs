@@ -3,6 +3,11 @@ import { n, RED } from './common.mjs';
 
 // Street plan in the style of a light map tile. The grid is rotated a little
 // so it does not look like graph paper; `route` and `pin` are in screen space.
+/**
+ * @param {number} W
+ * @param {number} H
+ * @param {{ route?: any, pin?: number[] }} marks
+ */
 export function streetMap(W, H, { route, pin }) {
   const span = Math.max(W, H) * 1.6;
   const cx = W / 2;
