@@ -7,7 +7,8 @@ export const title = 'Font swap (fonts held back until the app started, median o
 
 const ROUNDS = 7;
 const PATHS = ['/intro', '/tabs/tab1'];
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Sums the page's layout shifts that no input caused, from its first paint on. */
 function watchShifts() {

@@ -36,7 +36,29 @@ const BASE_TEXT = [
   .map((code) => String.fromCodePoint(code))
   .join('');
 
-/** The faces: each family's package files, by the character subset they hold. */
+/**
+ * What the measure reads of a font (fontkit's `Font`, which ships no types).
+ * @typedef {object} Font
+ * @property {number} unitsPerEm
+ * @property {number} ascent
+ * @property {number} descent
+ * @property {number} lineGap
+ * @property {(code: number) => boolean} hasGlyphForCodePoint
+ * @property {(code: number) => { advanceWidth: number }} glyphForCodePoint
+ */
+
+/**
+ * A family's package files, by the character subset they hold.
+ * @typedef {object} Family
+ * @property {string} family
+ * @property {string} dir
+ * @property {string[]} weights
+ * @property {boolean} [variable] one file holds every weight
+ * @property {(subset: string, weight: string) => string} file
+ * @property {(subset: string, weight: string) => string} name
+ */
+
+/** @type {Family[]} */
 const FAMILIES = [
   {
     family: 'Nunito Sans',
@@ -62,7 +84,8 @@ const SUBSETS = ['latin', 'latin-ext'];
  */
 const ARIAL = {
   dir: 'node_modules/@fontsource/arimo/files',
-  file: (subset, bold) => `arimo-${subset}-${bold ? 700 : 400}-normal.woff2`,
+  file: (/** @type {string} */ subset, /** @type {boolean} */ bold) =>
+    `arimo-${subset}-${bold ? 700 : 400}-normal.woff2`,
   local: {
     regular: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Arimo', 'Helvetica'],
     bold: [
@@ -80,6 +103,7 @@ const BOLD_FROM = 600;
 /** Every character the app's templates and sources hold, with the base set. */
 function appText() {
   const chars = new Set(BASE_TEXT);
+  /** @param {string} dir */
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
@@ -92,22 +116,32 @@ function appText() {
   return [...chars].join('');
 }
 
-/** `U+20-7E, U+A0` from a set of code points. */
+/**
+ * `U+20-7E, U+A0` from a set of code points.
+ * @param {number[]} codes
+ */
 function unicodeRange(codes) {
   const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  /** @type {[number, number][]} */
   const ranges = [];
   for (const code of sorted) {
     const last = ranges.at(-1);
     if (last && code === last[1] + 1) last[1] = code;
     else ranges.push([code, code]);
   }
-  const hex = (n) => n.toString(16).toUpperCase();
+  const hex = (/** @type {number} */ n) => n.toString(16).toUpperCase();
   return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-/** Every file below `dir`, by its path from the root. */
+/**
+ * Every file below `dir` whose name `keep` takes, by its path from the root.
+ * @param {string} dir
+ * @param {(name: string) => boolean} keep
+ */
 export function filesIn(dir, keep) {
+  /** @type {Map<string, string>} */
   const files = new Map();
+  /** @param {string} at */
   const walk = (at) => {
     for (const entry of readdirSync(at, { withFileTypes: true })) {
       const path = join(at, entry.name);
@@ -126,10 +160,13 @@ const TEXT_CHAR = /[\p{L}\p{N} .,:;!?'’“”"()&%+–—…-]/u;
  * The letters of the app's texts: templates without their tags, bindings and control flow, and
  * the sample content's string literals that read as text (no paths, no markup): what the fonts'
  * widths are weighed by.
+ * @param {Map<string, string>} files sources by path
  */
 export function textLetters(files) {
+  /** @type {string[]} */
   const letters = [];
   for (const [path, source] of files) {
+    /** @type {string[]} */
     let texts = [];
     if (extname(path) === '.html') {
       texts = [
@@ -151,6 +188,7 @@ export function textLetters(files) {
   return letters;
 }
 
+/** @type {Record<string, number>} */
 const WEIGHT_NAMES = { normal: 400, bold: 700 };
 
 /**
@@ -173,12 +211,15 @@ export function weightsInUse(files) {
 /**
  * The average advance of the letters, in ems, in the first of the faces that has each; letters
  * that `alsoIn` lacks are left out, so both averages are over the same text.
+ * @param {Font[]} faces
+ * @param {string[]} letters
+ * @param {Font[]} alsoIn
  */
 function averageWidth(faces, letters, alsoIn) {
   let total = 0;
   let count = 0;
   for (const letter of letters) {
-    const code = letter.codePointAt(0);
+    const code = Number(letter.codePointAt(0));
     const face = faces.find((font) => font.hasGlyphForCodePoint(code));
     if (!face || !alsoIn.some((font) => font.hasGlyphForCodePoint(code))) continue;
     total += face.glyphForCodePoint(code).advanceWidth / face.unitsPerEm;
@@ -193,8 +234,8 @@ function averageWidth(faces, letters, alsoIn) {
  * set in the web font's line box. From 600 on they are drawn with Arial's bold face.
  * @param {string} family
  * @param {number[]} weights
- * @param {(weight: number) => Promise<import('fontkit').Font[]>} webFaces the family's faces at a weight
- * @param {{ regular: import('fontkit').Font[], bold: import('fontkit').Font[] }} arial
+ * @param {(weight: number) => Promise<Font[]>} webFaces the family's faces at a weight
+ * @param {{ regular: Font[], bold: Font[] }} arial
  * @param {string[]} letters
  */
 export async function fallbackFaces(family, weights, webFaces, arial, letters) {
@@ -205,7 +246,8 @@ export async function fallbackFaces(family, weights, webFaces, arial, letters) {
     const fonts = await webFaces(weight);
     const sizeAdjust = averageWidth(fonts, letters, stand) / averageWidth(stand, letters, fonts);
     const metrics = fonts[0];
-    const percent = (value) => `${((value / metrics.unitsPerEm / sizeAdjust) * 100).toFixed(2)}%`;
+    const percent = (/** @type {number} */ value) =>
+      `${((value / metrics.unitsPerEm / sizeAdjust) * 100).toFixed(2)}%`;
     const local = ARIAL.local[bold ? 'bold' : 'regular'].map((name) => `local('${name}')`);
     faces.push(`@font-face {
   font-family: '${family} Fallback';
@@ -220,7 +262,13 @@ export async function fallbackFaces(family, weights, webFaces, arial, letters) {
   return faces;
 }
 
-/** A family's faces at one weight, by subset; a variable family is pinned at that weight. */
+/**
+ * A family's faces at one weight, by subset; a variable family is pinned at that weight.
+ * @param {Family} spec
+ * @param {number} weight
+ * @param {string} text the characters to keep
+ * @returns {Promise<Font[]>}
+ */
 async function facesAt(spec, weight, text) {
   return Promise.all(
     SUBSETS.map(async (subset) => {
@@ -240,7 +288,7 @@ export async function makeFonts() {
   const sources = filesIn(join(root, 'src'), (name) => /\.(html|ts|scss|css)$/.test(name));
   const letters = textLetters(sources);
   const weights = weightsInUse(sources);
-  const arialFaces = (bold) =>
+  const arialFaces = (/** @type {boolean} */ bold) =>
     SUBSETS.map((subset) => create(readFileSync(join(root, ARIAL.dir, ARIAL.file(subset, bold)))));
   const arial = { regular: arialFaces(false), bold: arialFaces(true) };
   rmSync(fontsDir, { recursive: true, force: true });
@@ -279,7 +327,7 @@ export async function makeFonts() {
         console.warn(`${spec.family} ${weight} has no glyph for ${unicodeRange(missing)}`);
       }
     }
-    const webFaces = (weight) => facesAt(spec, weight, text);
+    const webFaces = (/** @type {number} */ weight) => facesAt(spec, weight, text);
     faces.push(...(await fallbackFaces(spec.family, weights, webFaces, arial, letters)));
   }
   const page = readFileSync(join(root, 'src', 'index.html'), 'utf8');

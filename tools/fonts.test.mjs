@@ -3,13 +3,17 @@ import { describe, it } from 'vitest';
 
 import { fallbackFaces, textLetters, weightsInUse } from './fonts.mjs';
 
-/** A font for fontkit's calls the measure makes: every letter `width` units of 1000 wide. */
+/**
+ * A font for fontkit's calls the measure makes: every letter `width` units of 1000 wide.
+ * @param {number} width
+ */
 const font = (width, letters = 'abc ') => ({
   unitsPerEm: 1000,
   ascent: 1000,
   descent: -250,
   lineGap: 0,
-  hasGlyphForCodePoint: (code) => letters.includes(String.fromCodePoint(code)),
+  hasGlyphForCodePoint: (/** @type {number} */ code) =>
+    letters.includes(String.fromCodePoint(code)),
   glyphForCodePoint: () => ({ advanceWidth: width }),
 });
 
@@ -48,7 +52,7 @@ describe('the letters the widths are weighed by', () => {
 describe('the fallback faces', () => {
   const arial = { regular: [font(500)], bold: [font(600)] };
   // The web font widens with its weight, as Poppins does.
-  const webFaces = async (weight) => [font(weight)];
+  const webFaces = async (/** @type {number} */ weight) => [font(weight)];
 
   it('has one face per weight, each scaled to the web font at that weight', async () => {
     const faces = await fallbackFaces('Web', [400, 700], webFaces, arial, [...'abc']);

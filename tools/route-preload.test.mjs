@@ -13,6 +13,10 @@ const TABLE = {
 };
 
 /** The chunks the page script asks the browser to preload on the app's page at `path`. */
+/**
+ * @param {string} path
+ * @param {string} [page]
+ */
 function preloads(path, page = withPreloadTable('<html><head></head><body></body></html>', TABLE)) {
   const { window } = new JSDOM(page, {
     url: `http://localhost${path}`,

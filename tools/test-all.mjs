@@ -18,19 +18,31 @@ const e2eReport = `test-results/e2e-${port}.json`;
 const unitReport = 'test-results/unit.json';
 const toolsReport = 'test-results/tools.json';
 
+/**
+ * Runs one step with its output shown; true when it passed.
+ * @param {string} title
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
+/** @param {string} file */
 function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
 for (const report of [toolsReport, unitReport, e2eReport]) rmSync(report, { force: true });
 
-/** Adds a Vitest or Playwright JSON report's counts to the totals; a missing report adds none. */
+/**
+ * Adds a Vitest or Playwright JSON report's counts to the totals; a missing report adds none.
+ * @param {{ passed: number, failed: number }} totals
+ * @param {any} report
+ */
 function count(totals, report) {
   if (!report) return;
   if ('numPassedTests' in report) {
