@@ -55,6 +55,27 @@ test.describe('route table', () => {
     });
   }
 
+  // The page's first screen was drawn at build time and taken over by the app; once left, nothing
+  // may keep hold of it.
+  test('the screen the page opened on is freed once left', async ({ page }) => {
+    const chat = await open(page, '/chats', 'app-chats');
+    await chat.evaluate((el) => {
+      (window as unknown as { leftScreen: WeakRef<Element> }).leftScreen = new WeakRef(el);
+    });
+    await chat.getByRole('button', { name: 'Geri', exact: true }).click();
+    await expect(screen(page, 'app-tab1')).toBeVisible();
+    await expect(page.locator('app-chats')).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    await expect
+      .poll(async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return page.evaluate(
+          () => !(window as unknown as { leftScreen: WeakRef<Element> }).leftScreen.deref(),
+        );
+      })
+      .toBe(true);
+  });
+
   test('each screen unit loads on its first visit only', async ({ page }) => {
     const chunks: string[] = [];
     page.on('request', (r) => {
