@@ -199,8 +199,10 @@ test.describe('a newer deployment under an open page', () => {
 
   test('a screen whose code is gone loads the page afresh at that address', async ({
     page,
-    consoleErrors,
+    expectConsoleErrors,
   }) => {
+    // The open page's failed requests for the old names.
+    expectConsoleErrors(/status of 404/, /Failed to fetch dynamically imported module/);
     const gone = new Set(await socialChunks(page));
     const loaded = loads(page);
     // The open page asks for names build A gave its code; the page loaded afresh has build B's.
@@ -215,13 +217,14 @@ test.describe('a newer deployment under an open page', () => {
     await expect.poll(() => loaded()).toBe(2);
     await expect(screen(page, 'app-tab2')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
-    consoleErrors.length = 0;
   });
 
   test('code that stays missing after that one reload does not reload again', async ({
     page,
     consoleErrors,
+    expectConsoleErrors,
   }) => {
+    expectConsoleErrors(/status of 404/, /Failed to fetch dynamically imported module/);
     const gone = new Set(await socialChunks(page));
     await page.route(
       (url) => gone.has(url.pathname.slice(1)),
@@ -236,6 +239,5 @@ test.describe('a newer deployment under an open page', () => {
       .poll(() => consoleErrors.some((error) => /dynamically imported module/.test(error)))
       .toBe(true);
     expect(loaded()).toBe(2);
-    consoleErrors.length = 0;
   });
 });
