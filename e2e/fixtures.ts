@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
+import { screens } from '../src/app/app.screens';
+
 export { expect };
 
 interface Fixtures {
@@ -77,16 +79,10 @@ export const test = base.extend<Fixtures & { consoleCheck: ConsoleCheck }>({
     use((...patterns) => consoleCheck.expected.push(...patterns)),
 });
 
-/** The seven screens with a back button in their header bar, by path and element. */
-export const backButtonScreens = [
-  ['/running', 'app-running'],
-  ['/map', 'app-map'],
-  ['/chats', 'app-chats'],
-  ['/notifications', 'app-notifications'],
-  ['/likes', 'app-likes'],
-  ['/user-profile', 'app-user-profile'],
-  ['/setting', 'app-setting'],
-] as const;
+/** The screens with a back button in their header bar, by path and element. */
+export const backButtonScreens = screens
+  .filter((s) => s.back)
+  .map(({ path, element }) => [path, element] as const);
 
 /** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */
 export function screen(page: Page, element: string): Locator {

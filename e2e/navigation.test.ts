@@ -1,34 +1,14 @@
 import { type Page } from '@playwright/test';
 
+import { screens } from '../src/app/app.screens';
 import { backButtonScreens, expect, open, screen, test } from './fixtures';
 
 // The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
 const tabButton = (page: Page, options: { name: string }) =>
   page.locator('ion-tab-bar').getByRole('tab', options);
 
-const screens: [path: string, element: string][] = [
-  ['/intro', 'app-intro'],
-  ['/login', 'app-login'],
-  ['/signup', 'app-signup'],
-  ['/forgot', 'app-forgot'],
-  ['/new-pass', 'app-new-pass'],
-  ['/tabs/tab1', 'app-tab1'],
-  ['/tabs/tab2', 'app-tab2'],
-  ['/tabs/tab3', 'app-tab3'],
-  ['/tabs/tab4', 'app-tab4'],
-  ['/running', 'app-running'],
-  ['/map', 'app-map'],
-  ['/new-detail', 'app-new-detail'],
-  ['/place-detail', 'app-place-detail'],
-  ['/chats', 'app-chats'],
-  ['/notifications', 'app-notifications'],
-  ['/likes', 'app-likes'],
-  ['/user-profile', 'app-user-profile'],
-  ['/setting', 'app-setting'],
-];
-
 test.describe('route table', () => {
-  for (const [path, element] of screens) {
+  for (const { path, element } of screens) {
     test(`${path} shows ${element}`, async ({ page }) => {
       await open(page, path, element);
       await expect(page).toHaveURL(path);
@@ -97,7 +77,7 @@ test.describe('route table', () => {
 test.describe('prerendered screens, before any script runs', () => {
   test.use({ javaScriptEnabled: false });
 
-  for (const [path, element] of screens) {
+  for (const { path, element } of screens) {
     test(`${path} is on view from its own page`, async ({ page }) => {
       await page.goto(path);
       // Ionic marks a page it animates in as invisible; a prerendered one must not keep that.
