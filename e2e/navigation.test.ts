@@ -25,36 +25,32 @@ test.describe('route table', () => {
     await expect(page).toHaveURL('/intro');
   });
 
-  // With nothing below them, the screens' back buttons fall back to the home dashboard.
+  // With nothing below them, the screens' back buttons fall back to the home dashboard. The screen
+  // the page opened on was drawn at build time and taken over by the app: once left, nothing may
+  // keep hold of it.
   for (const [path, element] of backButtonScreens) {
-    test(`back on ${path} opened directly shows the home dashboard`, async ({ page }) => {
+    test(`back on ${path} opened directly shows the home dashboard and frees the screen`, async ({
+      page,
+    }) => {
       const shown = await open(page, path, element);
+      await shown.evaluate((el) => {
+        (window as unknown as { leftScreen: WeakRef<Element> }).leftScreen = new WeakRef(el);
+      });
       await shown.getByRole('button', { name: 'Geri', exact: true }).click();
       await expect(screen(page, 'app-tab1')).toBeVisible();
       await expect(page).toHaveURL('/tabs/tab1');
+      await expect(page.locator(element)).toHaveCount(0);
+      const cdp = await page.context().newCDPSession(page);
+      await expect
+        .poll(async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          return page.evaluate(
+            () => !(window as unknown as { leftScreen: WeakRef<Element> }).leftScreen.deref(),
+          );
+        })
+        .toBe(true);
     });
   }
-
-  // The page's first screen was drawn at build time and taken over by the app; once left, nothing
-  // may keep hold of it.
-  test('the screen the page opened on is freed once left', async ({ page }) => {
-    const chat = await open(page, '/chats', 'app-chats');
-    await chat.evaluate((el) => {
-      (window as unknown as { leftScreen: WeakRef<Element> }).leftScreen = new WeakRef(el);
-    });
-    await chat.getByRole('button', { name: 'Geri', exact: true }).click();
-    await expect(screen(page, 'app-tab1')).toBeVisible();
-    await expect(page.locator('app-chats')).toHaveCount(0);
-    const cdp = await page.context().newCDPSession(page);
-    await expect
-      .poll(async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return page.evaluate(
-          () => !(window as unknown as { leftScreen: WeakRef<Element> }).leftScreen.deref(),
-        );
-      })
-      .toBe(true);
-  });
 
   test('each screen unit loads on its first visit only', async ({ page }) => {
     const chunks: string[] = [];
