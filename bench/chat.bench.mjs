@@ -1,6 +1,8 @@
 // What one send on the chat screen costs, from the tap to the next painted frame, with a short
 // conversation and with a very long one. The list has no upper bound, so the two should match.
-export const title = 'Chat: one send at 10 and at 10,000 bubbles';
+// And what a long chat leaves behind once it has been left, opened directly and from the social
+// tab: the screen is gone, so its nodes should be too.
+export const title = 'Chat: one send at 10 and at 10,000 bubbles; nodes left after leaving it';
 
 const SAMPLES = 50;
 const LONG = 10_000;
@@ -60,6 +62,43 @@ function timeSends(page, samples) {
   );
 }
 
+const LEFT_AFTER = 500;
+
+/** The page's live DOM nodes once everything collectable has been collected. */
+async function liveNodes(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).nodes;
+}
+
+/**
+ * Live nodes after a chat of `LEFT_AFTER` sends has been left with its back button, the chat
+ * opened directly (`/chats` is the page's first screen) or from the social tab.
+ */
+async function nodesAfterLeaving(context, baseURL, entry) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    const started = () => page.locator('html[data-started]').waitFor({ state: 'attached' });
+    if (entry === 'direct') {
+      await page.goto(`${baseURL}/chats`);
+      await started();
+    } else {
+      await page.goto(`${baseURL}/tabs/tab2`);
+      await started();
+      await page.locator('app-tab2 ion-item[routerLink="/chats"]').first().click();
+    }
+    await page.locator(SEND).waitFor();
+    const before = await liveNodes(cdp);
+    await growTo(page, LEFT_AFTER + 1);
+    const added = (await liveNodes(cdp)) - before;
+    await page.locator('app-chats ion-back-button').click();
+    await page.locator('app-chats').waitFor({ state: 'detached' });
+    return { added, left: await liveNodes(cdp) };
+  } finally {
+    await page.close();
+  }
+}
+
 export default async function chatBench({ baseURL, browser, report }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -69,6 +108,18 @@ export default async function chatBench({ baseURL, browser, report }) {
     serviceWorkers: 'block',
   });
   try {
+    for (const [entry, label] of [
+      ['direct', 'opened at /chats'],
+      ['social', 'from the social tab'],
+    ]) {
+      const { added, left } = await nodesAfterLeaving(context, baseURL, entry);
+      report(
+        `live nodes after ${LEFT_AFTER} sends and back, ${label}`,
+        left,
+        `well under the ${added} the sends added`,
+      );
+    }
+
     const page = await context.newPage();
     await page.goto(`${baseURL}/chats`);
     await page.locator(SEND).waitFor();

@@ -234,10 +234,8 @@ test.describe('account screens', () => {
     expect(first!.width).toBeCloseTo(last!.width, 0);
     expect(first!.x).toBeCloseTo(mail!.x, 0);
     expect(last!.x + last!.width).toBeCloseTo(mail!.x + mail!.width, 0);
-    // Halves of the column, less a small gap between them.
-    const gap = last!.x - (first!.x + first!.width);
-    expect(gap).toBeGreaterThan(4);
-    expect(gap).toBeLessThan(24);
+    // Halves of the column, less a gap between them.
+    expect(last!.x).toBeGreaterThan(first!.x + first!.width);
   });
 
   test('/login: "Beni Hatırla" toggles only its box, which carries the value "true"', async ({

@@ -1,11 +1,28 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
+import { screens } from '../src/app/app.screens';
+
 export { expect };
 
 interface Fixtures {
-  /** Console errors and uncaught exceptions of the page; the test fails when any is left at its end. */
-  consoleErrors: string[];
+  /**
+   * Console errors and uncaught exceptions of the page, as they come. A test fails at its end when
+   * any of them is not one it expects (`expectConsoleErrors`).
+   */
+  consoleErrors: readonly string[];
+  /**
+   * Names the errors the test provokes, a pattern for each kind: at the end every error must match
+   * one of them, and every pattern must have matched, so the fault did happen and nothing else went
+   * wrong beside it.
+   */
+  expectConsoleErrors: (...patterns: RegExp[]) => void;
+}
+
+/** What the page wrote to its console, and the errors the test said it expects. */
+interface ConsoleCheck {
+  errors: string[];
+  expected: RegExp[];
 }
 
 /**
@@ -16,7 +33,7 @@ async function untilStarted(page: Page): Promise<void> {
   await page.locator('html[data-started]').waitFor({ state: 'attached' });
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & { consoleCheck: ConsoleCheck }>({
   page: async ({ page, javaScriptEnabled }, use) => {
     // Without scripts the prerendered page is all there is: nothing takes it over.
     if (!javaScriptEnabled) return use(page);
@@ -34,30 +51,38 @@ export const test = base.extend<Fixtures>({
     };
     await use(page);
   },
-  consoleErrors: [
+  consoleCheck: [
     async ({ page }, use) => {
-      const errors: string[] = [];
+      const check: ConsoleCheck = { errors: [], expected: [] };
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error') check.errors.push(message.text());
       });
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-      expect(errors, 'console errors on the page').toEqual([]);
+      page.on('pageerror', (error) => check.errors.push(error.message));
+      await use(check);
+      const { errors, expected } = check;
+      // A console message may reach the test a moment after what the test waited for.
+      await expect
+        .poll(
+          () => expected.filter((pattern) => !errors.some((e) => pattern.test(e))).map(String),
+          { message: 'expected console errors that never came' },
+        )
+        .toEqual([]);
+      expect(
+        errors.filter((e) => !expected.some((pattern) => pattern.test(e))),
+        'unexpected console errors on the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],
+  consoleErrors: async ({ consoleCheck }, use) => use(consoleCheck.errors),
+  expectConsoleErrors: async ({ consoleCheck }, use) =>
+    use((...patterns) => consoleCheck.expected.push(...patterns)),
 });
 
-/** The seven screens with a back button in their header bar, by path and element. */
-export const backButtonScreens = [
-  ['/running', 'app-running'],
-  ['/map', 'app-map'],
-  ['/chats', 'app-chats'],
-  ['/notifications', 'app-notifications'],
-  ['/likes', 'app-likes'],
-  ['/user-profile', 'app-user-profile'],
-  ['/setting', 'app-setting'],
-] as const;
+/** The screens with a back button in their header bar, by path and element. */
+export const backButtonScreens = screens
+  .filter((s) => s.back)
+  .map(({ path, element }) => [path, element] as const);
 
 /** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */
 export function screen(page: Page, element: string): Locator {

@@ -352,7 +352,9 @@ test.describe('route planner, Google Maps', () => {
   test('writes a failed directions request to the console and nothing else', async ({
     page,
     consoleErrors,
+    expectConsoleErrors,
   }) => {
+    expectConsoleErrors(/^Directions request failed with status: ZERO_RESULTS$/);
     await page.route(MAPS_SCRIPT, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SCRIPT }),
     );
@@ -368,7 +370,6 @@ test.describe('route planner, Google Maps', () => {
       .toEqual(['Directions request failed with status: ZERO_RESULTS']);
     expect((await recorded(page)).renderers[0].drawn).toBe(0);
     await expect(distance(planner)).toBeHidden();
-    consoleErrors.length = 0;
   });
 
   // Each way the maps script can let the planner down, and the errors it leaves on the page.
@@ -399,8 +400,9 @@ test.describe('route planner, Google Maps', () => {
   for (const [name, script, expected] of faults) {
     test(`runs on the offline map with a notice when the maps script ${name}`, async ({
       page,
-      consoleErrors,
+      expectConsoleErrors,
     }) => {
+      expectConsoleErrors(...expected);
       await deploy(page, { mapsKey: KEY });
       await page.route(MAPS_SCRIPT, script);
       const planner = await ready(page, '/map');
@@ -414,10 +416,6 @@ test.describe('route planner, Google Maps', () => {
       const notice = (await planner.getByRole('status').boundingBox())!;
       const zoom = (await planner.locator('.leaflet-control-zoom').boundingBox())!;
       expect(overlaps(notice, zoom)).toBe(false);
-      expect(consoleErrors.map((e) => expected.some((pattern) => pattern.test(e)))).toEqual(
-        expected.map(() => true),
-      );
-      consoleErrors.length = 0;
     });
   }
 
@@ -511,8 +509,11 @@ test.describe('route planner, open tiles and a street router', () => {
   test('shows the tiles with their attribution as given and routes along the streets', async ({
     page,
     context,
-    consoleErrors,
+    expectConsoleErrors,
   }) => {
+    // The blocked fetch below: Chromium reports the violation (once for each copy of the policy,
+    // header and meta tag) and the failed fetch, each naming the host.
+    expectConsoleErrors(/elsewhere\.example\.test.*Content Security Policy/);
     const asked = await openServers(page, context);
     const planner = await ready(page, '/map');
     await expect(planner.locator('img.leaflet-tile-loaded').first()).toBeVisible();
@@ -533,13 +534,6 @@ test.describe('route planner, open tiles and a street router', () => {
       ),
     );
     expect(elsewhere).toBe('refused');
-    // Chromium reports the violation (once for each copy of the policy: header and meta tag) and
-    // the failed fetch, each naming the host.
-    expect(consoleErrors).not.toHaveLength(0);
-    for (const message of consoleErrors) {
-      expect(message).toMatch(/elsewhere\.example\.test.*Content Security Policy/);
-    }
-    consoleErrors.length = 0;
     expect(asked.routes).toEqual([
       expect.stringMatching(/^\/osrm\/route\/v1\/driving\/[\d.]+,[\d.]+;[\d.]+,[\d.]+$/),
     ]);

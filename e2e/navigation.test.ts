@@ -1,34 +1,14 @@
 import { type Page } from '@playwright/test';
 
+import { screens } from '../src/app/app.screens';
 import { backButtonScreens, expect, open, screen, test } from './fixtures';
 
 // The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
 const tabButton = (page: Page, options: { name: string }) =>
   page.locator('ion-tab-bar').getByRole('tab', options);
 
-const screens: [path: string, element: string][] = [
-  ['/intro', 'app-intro'],
-  ['/login', 'app-login'],
-  ['/signup', 'app-signup'],
-  ['/forgot', 'app-forgot'],
-  ['/new-pass', 'app-new-pass'],
-  ['/tabs/tab1', 'app-tab1'],
-  ['/tabs/tab2', 'app-tab2'],
-  ['/tabs/tab3', 'app-tab3'],
-  ['/tabs/tab4', 'app-tab4'],
-  ['/running', 'app-running'],
-  ['/map', 'app-map'],
-  ['/new-detail', 'app-new-detail'],
-  ['/place-detail', 'app-place-detail'],
-  ['/chats', 'app-chats'],
-  ['/notifications', 'app-notifications'],
-  ['/likes', 'app-likes'],
-  ['/user-profile', 'app-user-profile'],
-  ['/setting', 'app-setting'],
-];
-
 test.describe('route table', () => {
-  for (const [path, element] of screens) {
+  for (const { path, element } of screens) {
     test(`${path} shows ${element}`, async ({ page }) => {
       await open(page, path, element);
       await expect(page).toHaveURL(path);
@@ -45,13 +25,30 @@ test.describe('route table', () => {
     await expect(page).toHaveURL('/intro');
   });
 
-  // With nothing below them, the screens' back buttons fall back to the home dashboard.
+  // With nothing below them, the screens' back buttons fall back to the home dashboard. The screen
+  // the page opened on was drawn at build time and taken over by the app: once left, nothing may
+  // keep hold of it.
   for (const [path, element] of backButtonScreens) {
-    test(`back on ${path} opened directly shows the home dashboard`, async ({ page }) => {
+    test(`back on ${path} opened directly shows the home dashboard and frees the screen`, async ({
+      page,
+    }) => {
       const shown = await open(page, path, element);
+      await shown.evaluate((el) => {
+        (window as unknown as { leftScreen: WeakRef<Element> }).leftScreen = new WeakRef(el);
+      });
       await shown.getByRole('button', { name: 'Geri', exact: true }).click();
       await expect(screen(page, 'app-tab1')).toBeVisible();
       await expect(page).toHaveURL('/tabs/tab1');
+      await expect(page.locator(element)).toHaveCount(0);
+      const cdp = await page.context().newCDPSession(page);
+      await expect
+        .poll(async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          return page.evaluate(
+            () => !(window as unknown as { leftScreen: WeakRef<Element> }).leftScreen.deref(),
+          );
+        })
+        .toBe(true);
     });
   }
 
@@ -76,7 +73,7 @@ test.describe('route table', () => {
 test.describe('prerendered screens, before any script runs', () => {
   test.use({ javaScriptEnabled: false });
 
-  for (const [path, element] of screens) {
+  for (const { path, element } of screens) {
     test(`${path} is on view from its own page`, async ({ page }) => {
       await page.goto(path);
       // Ionic marks a page it animates in as invisible; a prerendered one must not keep that.
@@ -179,8 +176,10 @@ test.describe('a newer deployment under an open page', () => {
 
   test('a screen whose code is gone loads the page afresh at that address', async ({
     page,
-    consoleErrors,
+    expectConsoleErrors,
   }) => {
+    // The open page's failed requests for the old names.
+    expectConsoleErrors(/status of 404/, /Failed to fetch dynamically imported module/);
     const gone = new Set(await socialChunks(page));
     const loaded = loads(page);
     // The open page asks for names build A gave its code; the page loaded afresh has build B's.
@@ -195,13 +194,14 @@ test.describe('a newer deployment under an open page', () => {
     await expect.poll(() => loaded()).toBe(2);
     await expect(screen(page, 'app-tab2')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
-    consoleErrors.length = 0;
   });
 
   test('code that stays missing after that one reload does not reload again', async ({
     page,
     consoleErrors,
+    expectConsoleErrors,
   }) => {
+    expectConsoleErrors(/status of 404/, /Failed to fetch dynamically imported module/);
     const gone = new Set(await socialChunks(page));
     await page.route(
       (url) => gone.has(url.pathname.slice(1)),
@@ -216,6 +216,5 @@ test.describe('a newer deployment under an open page', () => {
       .poll(() => consoleErrors.some((error) => /dynamically imported module/.test(error)))
       .toBe(true);
     expect(loaded()).toBe(2);
-    consoleErrors.length = 0;
   });
 });

@@ -531,30 +531,41 @@ test.describe('host page', () => {
     expect(body).toEqual(['APP-ROOT']);
   });
 
-  test('Turkish letters are drawn in the app fonts, not the fallback', async ({ page }) => {
-    await open(page, '/intro', 'app-intro');
-    const loaded = await page.evaluate(async () => {
-      const sample = 'ğşİçöüı';
-      const faces = [
-        '400 16px "Nunito Sans"',
-        '800 16px "Nunito Sans"',
-        '400 16px Poppins',
-        '600 16px Poppins',
-      ];
-      await Promise.all(faces.map((face) => document.fonts.load(face, sample)));
-      return faces.map((face) => document.fonts.check(face, sample));
+  // Each family and subset, in the weights the texts use: the app font's letters differ in width
+  // from the fallback's, so a letter as wide in both is drawn by the fallback.
+  const turkish: [path: string, element: string, text: string][] = [
+    [
+      '/intro',
+      'app-intro',
+      'Velora ile koş, gez ve arkadaşlarını davet et, sosyal medyada keyfini çıkar.',
+    ],
+    ['/intro', 'app-intro', 'HESABINA GİRİŞ YAP'],
+    ['/place-detail', 'app-place-detail', 'Değerlendirmeler'],
+    ['/user-profile', 'app-user-profile', 'İstanbul/Turkiye'],
+  ];
+  for (const [path, element, text] of turkish) {
+    test(`${path}: the Turkish letters of "${text}" are drawn in the app font`, async ({
+      page,
+    }) => {
+      const shown = await open(page, path, element);
+      const line = shown.getByText(text, { exact: true });
+      await expect(line).toBeVisible();
+      const drawnByFallback = () =>
+        line.evaluate(async (el) => {
+          await document.fonts.ready;
+          const fallback = getComputedStyle(el).fontFamily.split(',').slice(1).join(',');
+          const probe = el.appendChild(document.createElement('span'));
+          const width = (letter: string, family: string) => {
+            probe.textContent = letter;
+            probe.style.fontFamily = family;
+            return probe.getBoundingClientRect().width;
+          };
+          const letters = [...new Set(el.textContent!.replace(/[\s\x21-\x7e]/g, ''))];
+          const same = letters.filter((letter) => width(letter, '') === width(letter, fallback));
+          probe.remove();
+          return same;
+        });
+      await expect.poll(drawnByFallback).toEqual([]);
     });
-    expect(loaded).toEqual([true, true, true, true]);
-    // Both subsets must have been fetched for those letters.
-    const fonts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => n.endsWith('.woff2'))
-        .map((n) => n.split('/').pop()),
-    );
-    expect(fonts).toEqual(
-      expect.arrayContaining(['nunito-sans-latin-ext.woff2', 'poppins-latin-ext-400.woff2']),
-    );
-  });
+  }
 });

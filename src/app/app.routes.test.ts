@@ -3,6 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Route, Router, ROUTES } from '@angular/router';
 
 import { routes } from './app.routes';
+import { screens } from './app.screens';
+
+/** The path words below the root, and below the tab shell, that the screens' addresses use. */
+const topLevelPaths = [...new Set(screens.map((s) => s.path.split('/')[1]))];
+const tabScreens = screens.filter((s) => s.path.startsWith('/tabs/'));
 
 /** Loads a lazily loaded unit and returns the screen it mounts at its empty path. */
 async function screenOf(route: Route): Promise<{ component: Type<unknown>; children?: Route[] }> {
@@ -44,25 +49,7 @@ describe('route table', { timeout: 30_000 }, () => {
 
   it('names every top-level screen after its path and its unit after its class', async () => {
     const top = routes.filter((r) => r.loadChildren);
-    expect(top.map((r) => r.path).sort()).toEqual(
-      [
-        'chats',
-        'forgot',
-        'intro',
-        'likes',
-        'login',
-        'map',
-        'new-detail',
-        'new-pass',
-        'notifications',
-        'place-detail',
-        'running',
-        'setting',
-        'signup',
-        'tabs',
-        'user-profile',
-      ].sort(),
-    );
+    expect(top.map((r) => r.path).sort()).toEqual([...topLevelPaths].sort());
     for (const route of top) {
       const unit = (await (route.loadChildren as () => Promise<Type<unknown>>)()) as Type<unknown>;
       const { component } = await screenOf(route);
@@ -74,10 +61,10 @@ describe('route table', { timeout: 30_000 }, () => {
   it('mounts the four tab screens below the tab shell, named after their tab', async () => {
     const { children } = await screenOf(routes.find((r) => r.path === 'tabs')!);
     const tabs = (children ?? []).filter((r) => r.loadChildren);
-    expect(tabs.map((r) => r.path)).toEqual(['tab1', 'tab2', 'tab3', 'tab4']);
-    for (const tab of tabs) {
+    expect(tabs.map((r) => `/tabs/${r.path}`)).toEqual(tabScreens.map((s) => s.path));
+    for (const [index, tab] of tabs.entries()) {
       const { component } = await screenOf(tab);
-      expect(reflectComponentType(component)?.selector).toBe(`app-${tab.path}`);
+      expect(reflectComponentType(component)?.selector).toBe(tabScreens[index].element);
     }
   });
 });

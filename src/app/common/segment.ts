@@ -1,6 +1,6 @@
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
 
-/** The value of a segmented control: which of its buttons is selected. */
+/** A segmented control's value: which of its buttons is selected, by position from the start. */
 export type SegmentValue = 'first' | 'second' | 'third';
 
 /** Every value, for a control with three buttons. */

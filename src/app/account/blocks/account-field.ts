@@ -16,7 +16,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 class FieldIds {
   private next = 0;
 
-  take(): string {
+  nextLabelId(): string {
     return `account-field-label-${this.next++}`;
   }
 }
@@ -69,5 +69,5 @@ export class AccountField {
   readonly masked = input(false, { transform: booleanAttribute });
 
   // The input is Ionic's, so the visible label is tied to it by id rather than by `for`.
-  protected readonly labelId = inject(FieldIds).take();
+  protected readonly labelId = inject(FieldIds).nextLabelId();
 }

@@ -16,6 +16,7 @@ export type DiscoverSegment = Exclude<SegmentValue, 'third'>;
 
 const discoverSegments: readonly DiscoverSegment[] = ['first', 'second'];
 
+/** The third tab, `tab3`: races and places to stay. */
 @Component({
   selector: 'app-tab3',
   imports: [

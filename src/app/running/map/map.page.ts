@@ -48,7 +48,7 @@ export class MapPage implements ViewDidEnter, OnDestroy {
   private readonly loadMapsApi = inject(MAPS_API);
   readonly mapElement = viewChild.required<ElementRef<HTMLDivElement>>('map');
 
-  /** In the order of placement; never two at an equal position. */
+  /** The markers the user's taps placed, in that order; never two at an equal position. */
   readonly userClickedMarkers: MapsMarker[] = [];
   map?: MapsMap;
   directionsService?: MapsDirectionsService;
@@ -137,6 +137,7 @@ export class MapPage implements ViewDidEnter, OnDestroy {
     void this.loadMap();
   }
 
+  /** A tap on the map: a marker where none is, or the one there removed; then the route anew. */
   onMapClick(event: Pick<MapsMouseEvent, 'latLng'>): void {
     const position = event.latLng;
     if (!position || !this.api || !this.map) return;

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 
 import { Tab1Page } from './tab1.page';
 
+/** The lazily loaded unit of `/tabs/tab1`: the home dashboard, the first tab. */
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: Tab1Page }])],
 })

@@ -10,6 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 
 import { RunsSource } from '../runs.source';
 
+/** The first tab, `tab1`: the home dashboard. */
 @Component({
   selector: 'app-tab1',
   imports: [

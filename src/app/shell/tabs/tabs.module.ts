@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 
 import { TabsPage } from './tabs.page';
 
+/** The lazily loaded unit of `/tabs`: the tab shell, with the four tabs' units below it. */
 @NgModule({
   imports: [
     RouterModule.forChild([

@@ -20,9 +20,10 @@ interface TabButton {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  /** Held for the tab screens' navigation stack; the shell itself never calls it. */
+  /** The app's navigation controller (Ionic's), held for the tab screens; never called here. */
   protected readonly navCtrl = inject(NavController);
 
+  /** `tab1`–`tab4` number the bar's buttons from the start; each is also its child path. */
   protected readonly tabs: readonly TabButton[] = [
     { tab: 'tab1', icon: 'svg/list-outline.svg', label: 'Ana sayfa' },
     { tab: 'tab2', icon: 'svg/globe-outline.svg', label: 'Sosyal' },

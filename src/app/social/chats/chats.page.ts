@@ -35,13 +35,14 @@ import { blocksOf, MessageBlock } from './message-blocks';
 export class ChatsPage {
   /** Newest first; even elements were sent, odd ones received. */
   readonly messages = signal<readonly number[]>([1]);
-  /** The element the next send adds. */
+  /** The element the next send adds: one more than the newest. */
   number = 2;
 
   // Drawn in blocks so that a send touches one block, however long the conversation grows.
   private readonly fullBlocks = new Map<number, MessageBlock>();
   protected readonly blocks = computed(() => blocksOf(this.messages(), this.fullBlocks));
 
+  /** The send button's action: the next element becomes the newest message. */
   addmessage(): void {
     const next = this.number;
     this.messages.update((messages) => [next, ...messages]);

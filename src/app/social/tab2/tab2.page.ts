@@ -21,6 +21,7 @@ import { chosenSegment, segmentValues, type SegmentValue } from '../../common/se
 import { UserRow } from '../../common/user-row/user-row';
 import { SocialSource } from '../social.source';
 
+/** The second tab, `tab2`: the social feed, friends and conversations. */
 @Component({
   selector: 'app-tab2',
   imports: [

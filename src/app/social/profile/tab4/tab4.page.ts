@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentValue } from '../../../common/segment';
 import { ProfileSummary } from '../profile-summary';
 
+/** The fourth tab, `tab4`: the own profile. */
 @Component({
   selector: 'app-tab4',
   imports: [

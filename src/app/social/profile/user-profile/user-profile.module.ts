@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 
 import { UserProfilePage } from './user-profile.page';
 
+/** The lazily loaded unit of `/user-profile`: another runner's profile screen. */
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: UserProfilePage }])],
 })
