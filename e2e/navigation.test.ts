@@ -218,3 +218,23 @@ test.describe('a newer deployment under an open page', () => {
     expect(loaded()).toBe(2);
   });
 });
+
+test.describe('a tap before the app has started', () => {
+  test('on "HESABINA GİRİŞ YAP" opens the login screen once it has', async ({ page }) => {
+    // The app's entry script is held back: the prerendered screen is on view, nothing runs it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const loading = page.goto('/intro');
+    await page.getByRole('button', { name: 'HESABINA GİRİŞ YAP' }).click();
+    await expect(page.locator('html[data-started]')).toHaveCount(0);
+    release();
+    await loading;
+
+    await expect(screen(page, 'app-login')).toBeVisible();
+    await expect(page).toHaveURL('/login');
+  });
+});

@@ -1,10 +1,10 @@
 import { ApplicationConfig, isDevMode } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
-import { provideClientHydration } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { provideHydration } from './platform/hydration/provide-hydration';
 import { provideIonic } from './platform/ionic/provide-ionic';
 import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
 
@@ -19,10 +19,9 @@ export const appConfig: ApplicationConfig = {
         if (isChunkLoadFailure(failure.error)) reloadOnce(failure.url);
       }),
     ),
-    // The production build prerenders every screen and the app takes the page over; the dev
-    // server draws in the browser alone. No event replay: it keeps hold of every element the app
-    // draws later (about 30 kB more heap per visit to the planner).
-    ...(isDevMode() ? [] : [provideClientHydration()]),
+    // The production build prerenders every screen and the app takes the page over, acting on
+    // the taps made before; the dev server draws in the browser alone.
+    ...(isDevMode() ? [] : [provideHydration()]),
     // Caches the whole app after the first visit so it opens offline; registered once the app is
     // idle so the first load does not compete with the worker's downloads.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,0 +1,82 @@
+/**
+ * Hydration of the prerendered screens, with Angular's event replay: a tap made while the code
+ * is still arriving is queued by the page's own small script and acted on once the app has
+ * started. Two things replay leaves behind are released here once it is over; each kept the
+ * screens the app had drawn and left (51 nodes and 2 listeners per visit to the planner).
+ */
+
+import {
+  APP_BOOTSTRAP_LISTENER,
+  APP_ID,
+  ApplicationRef,
+  type EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  ɵJSACTION_BLOCK_ELEMENT_MAP,
+} from '@angular/core';
+import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
+
+/** What the page's early script records, per app: its listener, event types and queue. */
+interface EarlyTaps {
+  readonly c: EventTarget;
+  readonly q: unknown[];
+  readonly et: readonly string[];
+  readonly etc: readonly string[];
+  readonly h: EventListener;
+}
+
+/**
+ * Angular's list of the elements whose listeners a replay may call. Angular empties it once the
+ * early taps are replayed but goes on adding every element with a listener the app draws after
+ * that. Nothing replays after the start, so once emptied this one keeps nothing.
+ */
+export class ReplayTargets extends Map<string, Set<Element>> {
+  private replayed = false;
+
+  override delete(block: string): boolean {
+    this.replayed = true;
+    return super.delete(block);
+  }
+
+  override set(block: string, elements: Set<Element>): this {
+    return this.replayed ? this : super.set(block, elements);
+  }
+}
+
+/**
+ * The page's early script listens on the body for as long as the page lives: Angular replays its
+ * queue and forgets it, but never removes its listener, which goes on queueing every later tap
+ * (and with each event, the path of elements it crossed). Removed once the replay has run: the
+ * app answers taps itself from then on.
+ */
+export function releaseEarlyTaps(early: EarlyTaps | undefined): void {
+  if (!early) return;
+  for (const type of early.et) early.c.removeEventListener(type, early.h);
+  for (const type of early.etc) early.c.removeEventListener(type, early.h, true);
+  early.q.length = 0;
+}
+
+export function provideHydration(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideClientHydration(withEventReplay()),
+    { provide: ɵJSACTION_BLOCK_ELEMENT_MAP, useFactory: () => new ReplayTargets() },
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const appRef = inject(ApplicationRef);
+        const id = inject(APP_ID);
+        return () => {
+          if (typeof window === 'undefined') return;
+          const pages = (window as { _ejsas?: Record<string, EarlyTaps | undefined> })._ejsas;
+          const early = pages?.[id];
+          if (!pages || !early) return;
+          // Angular replays the queue once the app is first stable and then unhooks it from
+          // the page; until it has, the queue stays as it is.
+          const release = () => (pages[id] ? setTimeout(release, 50) : releaseEarlyTaps(early));
+          void appRef.whenStable().then(() => setTimeout(release));
+        };
+      },
+    },
+  ]);
+}
