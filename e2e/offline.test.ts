@@ -1,3 +1,5 @@
+import { type Page } from '@playwright/test';
+
 import { expect, screen, test } from './fixtures';
 
 // The installed app: after one visit the service worker holds every file, so the app opens
@@ -48,4 +50,63 @@ test('after one visit the whole app, route planner included, works offline', asy
   await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.4);
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.6);
   await expect(planner.locator('path.leaflet-interactive, svg path').first()).toBeVisible();
+});
+
+/** Sends the page to the background and brings it back, as switching apps on a phone does. */
+async function toBackgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** The worker's own report of its state. */
+function workerState(page: Page): Promise<string> {
+  return page.evaluate(async () => (await fetch('/ngsw/state')).text());
+}
+
+/** The versions the worker holds: one per deployment it has downloaded. */
+async function versionsHeld(page: Page): Promise<number> {
+  return (await workerState(page)).match(/^=== Version /gm)?.length ?? 0;
+}
+
+/** Whether the worker has run the tasks it keeps for idle moments (its own update check). */
+async function workerIdle(page: Page): Promise<boolean> {
+  return /^Task queue:\n(?! \*)/m.test(await workerState(page));
+}
+
+test('a deployment made under an open page is taken at the next navigation after it returns to the foreground', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+  });
+  await page.goto('/tabs/tab1');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => versionsHeld(page), { timeout: 60_000 }).toBe(1);
+  // Opened again, as from the home screen: now the worker serves the page.
+  await page.reload();
+  await expect(screen(page, 'app-tab1')).toBeVisible();
+  const opened = loads;
+  // The worker looks for a deployment itself a while after it served a page: that one is over.
+  await expect.poll(() => workerIdle(page), { timeout: 60_000 }).toBe(true);
+
+  // The next deployment: the same files under a manifest of its own.
+  const manifest = await (await page.request.get('/ngsw.json')).json();
+  await context.route(/\/ngsw\.json/, (route) =>
+    route.fulfill({ json: { ...manifest, timestamp: manifest.timestamp + 1 } }),
+  );
+  await toBackgroundAndBack(page);
+  await expect.poll(() => versionsHeld(page), { timeout: 60_000 }).toBe(2);
+  expect(loads).toBe(opened);
+
+  await page.getByRole('tab', { name: 'Sosyal' }).click();
+  await expect.poll(() => loads).toBe(opened + 1);
+  await expect(screen(page, 'app-tab2')).toBeVisible();
+  await expect(page).toHaveURL('/tabs/tab2');
 });

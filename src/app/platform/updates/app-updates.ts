@@ -1,10 +1,12 @@
 import { isPlatformBrowser } from '@angular/common';
 import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationRef,
   type EnvironmentProviders,
   inject,
+  Injector,
   makeEnvironmentProviders,
   PLATFORM_ID,
-  provideEnvironmentInitializer,
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
@@ -33,28 +35,65 @@ export function reloadOnce(url: string, win: Window = window): boolean {
   return true;
 }
 
+/** How often a visible page asks the worker whether a newer deployment is out. */
+export const CHECK_EVERY_MS = 10 * 60_000;
+
+/**
+ * Asks the worker for a newer deployment whenever the page comes back to the foreground and every
+ * `CHECK_EVERY_MS` while it stays on view: the worker itself looks only when it is asked for a
+ * page, which an open app never does. Returns the function that stops asking.
+ */
+export function checkWhileVisible(check: () => Promise<unknown>, doc: Document = document) {
+  const ask = () => {
+    if (doc.visibilityState === 'visible') void check().catch(() => undefined);
+  };
+  doc.addEventListener('visibilitychange', ask);
+  const timer = setInterval(ask, CHECK_EVERY_MS);
+  return () => {
+    doc.removeEventListener('visibilitychange', ask);
+    clearInterval(timer);
+  };
+}
+
+/** Takes a newer deployment at the next navigation, as a full load of the address asked for. */
+function followUpdates(injector: Injector): void {
+  const updates = injector.get(SwUpdate);
+  if (!updates.isEnabled) return;
+  let ready = false;
+  updates.versionUpdates.subscribe((event) => {
+    if (event.type === 'VERSION_READY') ready = true;
+  });
+  updates.unrecoverable.subscribe(() => window.location.reload());
+  injector.get(Router).events.subscribe((event) => {
+    if (!(event instanceof NavigationStart) || !ready) return;
+    ready = false;
+    void updates.activateUpdate().then(() => window.location.assign(event.url));
+  });
+  checkWhileVisible(() => updates.checkForUpdate());
+}
+
 /**
  * An open page keeps working across deployments: a screen whose code is gone from the server
  * turns into a full load of the address asked for; with the service worker, a newer version is
- * taken at the next navigation, and a broken one reloads the page.
+ * looked for while the page is on view and taken at the next navigation, never in the middle of
+ * a screen, and a broken one reloads the page.
  */
 export function provideAppUpdates(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideEnvironmentInitializer(() => {
-      if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
-      const router = inject(Router);
-      const updates = inject(SwUpdate);
-      if (!updates.isEnabled) return;
-      let ready = false;
-      updates.versionUpdates.subscribe((event) => {
-        if (event.type === 'VERSION_READY') ready = true;
-      });
-      updates.unrecoverable.subscribe(() => window.location.reload());
-      router.events.subscribe((event) => {
-        if (!(event instanceof NavigationStart) || !ready) return;
-        ready = false;
-        void updates.activateUpdate().then(() => window.location.assign(event.url));
-      });
-    }),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const appRef = inject(ApplicationRef);
+        const injector = inject(Injector);
+        const browser = isPlatformBrowser(inject(PLATFORM_ID));
+        // The worker's update service costs the start a long task of its own (about 40 ms at
+        // 4x CPU): it is made once the screen is up, in a task of its own.
+        return () => {
+          if (browser)
+            void appRef.whenStable().then(() => setTimeout(() => followUpdates(injector)));
+        };
+      },
+    },
   ]);
 }
