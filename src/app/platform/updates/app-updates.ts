@@ -69,7 +69,11 @@ function followUpdates(injector: Injector): void {
     ready = false;
     void updates.activateUpdate().then(() => window.location.assign(event.url));
   });
-  checkWhileVisible(() => updates.checkForUpdate());
+  // A page the worker does not control yet (the first visit) has no worker to ask until it has.
+  const worker = navigator.serviceWorker;
+  const follow = () => checkWhileVisible(() => updates.checkForUpdate());
+  if (worker.controller) follow();
+  else worker.addEventListener('controllerchange', follow, { once: true });
 }
 
 /**
