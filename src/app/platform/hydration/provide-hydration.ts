@@ -8,7 +8,6 @@
 import {
   APP_BOOTSTRAP_LISTENER,
   APP_ID,
-  ApplicationRef,
   type EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
@@ -64,17 +63,24 @@ export function provideHydration(): EnvironmentProviders {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
       useFactory: () => {
-        const appRef = inject(ApplicationRef);
         const id = inject(APP_ID);
         return () => {
           if (typeof window === 'undefined') return;
           const pages = (window as { _ejsas?: Record<string, EarlyTaps | undefined> })._ejsas;
           const early = pages?.[id];
           if (!pages || !early) return;
-          // Angular replays the queue once the app is first stable and then unhooks it from
-          // the page; until it has, the queue stays as it is.
-          const release = () => (pages[id] ? setTimeout(release, 50) : releaseEarlyTaps(early));
-          void appRef.whenStable().then(() => setTimeout(release));
+          // Angular replays the queue once the app is first stable, then drops it from the
+          // page: that is the moment to unhook it.
+          let current: EarlyTaps | undefined = early;
+          Object.defineProperty(pages, id, {
+            configurable: true,
+            enumerable: true,
+            get: () => current,
+            set: (next: EarlyTaps | undefined) => {
+              current = next;
+              if (!next) setTimeout(() => releaseEarlyTaps(early));
+            },
+          });
         };
       },
     },
