@@ -40,7 +40,7 @@ test.describe('theme', () => {
     const colours = () =>
       page.locator('ion-tab-button').evaluateAll((buttons) =>
         buttons.map((b) => ({
-          icon: getComputedStyle(b.querySelector('ion-icon')!).color,
+          icon: getComputedStyle(b.querySelector('.tab-icon')!).backgroundColor,
           ground: getComputedStyle(b).backgroundColor,
         })),
       );
@@ -60,14 +60,11 @@ test.describe('theme', () => {
       ]);
   });
 
-  test('the tab icons are drawn inline so fill and outline take the tab colour', async ({
-    page,
-  }) => {
+  test('the tab icons are painted in the tab colour, fill and outline alike', async ({ page }) => {
     await open(page, '/tabs/tab1', 'app-tab1');
-    const selected = page.locator('ion-tab-button').first().locator('ion-icon svg');
-    await expect(selected).toBeAttached();
-    const stroke = await selected.evaluate((svg) => getComputedStyle(svg).stroke);
-    expect(stroke).toBe('rgb(216, 8, 0)');
+    const selected = page.locator('ion-tab-button').first().locator('.tab-icon');
+    await expect(selected).toHaveCSS('background-color', 'rgb(216, 8, 0)');
+    await expect(selected).toHaveCSS('mask-image', /list-outline\.svg/);
   });
 });
 

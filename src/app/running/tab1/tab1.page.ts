@@ -3,7 +3,6 @@ import { RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -18,7 +17,6 @@ import { RunsSource } from '../runs.source';
     IonGrid,
     IonRow,
     IonCol,
-    IonInput,
     RouterLink,
     IonRouterLinkWithHref,
     IonRippleEffect,

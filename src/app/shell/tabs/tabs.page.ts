@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
@@ -8,13 +7,14 @@ import { ShellTabs } from '../../platform/ionic/shell-tabs';
 
 interface TabButton {
   readonly tab: string;
+  /** The icon set's picture, as the mask the icon is painted through. */
   readonly icon: string;
   readonly label: string;
 }
 
 @Component({
   selector: 'app-tabs',
-  imports: [ShellTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [ShellTabs, IonTabBar, IonTabButton],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,9 +25,9 @@ export class TabsPage {
 
   /** `tab1`–`tab4` number the bar's buttons from the start; each is also its child path. */
   protected readonly tabs: readonly TabButton[] = [
-    { tab: 'tab1', icon: 'svg/list-outline.svg', label: 'Ana sayfa' },
-    { tab: 'tab2', icon: 'svg/globe-outline.svg', label: 'Sosyal' },
-    { tab: 'tab3', icon: 'svg/stats-chart-outline.svg', label: 'Keşfet' },
-    { tab: 'tab4', icon: 'svg/person.svg', label: 'Profil' },
+    { tab: 'tab1', icon: 'url(svg/list-outline.svg)', label: 'Ana sayfa' },
+    { tab: 'tab2', icon: 'url(svg/globe-outline.svg)', label: 'Sosyal' },
+    { tab: 'tab3', icon: 'url(svg/stats-chart-outline.svg)', label: 'Keşfet' },
+    { tab: 'tab4', icon: 'url(svg/person.svg)', label: 'Profil' },
   ];
 }
