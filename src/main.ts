@@ -3,8 +3,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 
-bootstrapApplication(AppComponent, appConfig)
-  .then((app) => app.whenStable())
-  // A prerendered screen is on view before the app runs; this marks the moment it has taken over.
-  .then(() => document.documentElement.setAttribute('data-started', ''))
-  .catch((err: unknown) => console.error(err));
+// The app starts in a task after the one that evaluated its code, so neither holds the page
+// alone for the whole start.
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig)
+    .then((app) => app.whenStable())
+    // A prerendered screen is on view before the app runs; this marks the moment it has taken over.
+    .then(() => document.documentElement.setAttribute('data-started', ''))
+    .catch((err: unknown) => console.error(err)),
+);

@@ -1,5 +1,11 @@
 import { ApplicationConfig, isDevMode } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
+import {
+  type CanActivateFn,
+  provideRouter,
+  type Route,
+  RouteReuseStrategy,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -8,12 +14,28 @@ import { provideHydration } from './platform/hydration/provide-hydration';
 import { provideIonic } from './platform/ionic/provide-ionic';
 import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
 
+/**
+ * The first navigation loads and evaluates the screen's code, then draws it over the prerendered
+ * page: a pause for the browser between the two keeps each a task of its own.
+ */
+let firstNavigation = true;
+const pauseOnce: CanActivateFn = () => {
+  if (!firstNavigation) return true;
+  firstNavigation = false;
+  return new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
+};
+function yieldBeforeActivating(route: Route): Route {
+  return route.loadChildren
+    ? { ...route, canActivate: [pauseOnce, ...(route.canActivate ?? [])] }
+    : route;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
-      routes,
+      routes.map(yieldBeforeActivating),
       // A screen's code gone from the server (a newer deployment): load the page afresh there.
       withNavigationErrorHandler((failure) => {
         if (isChunkLoadFailure(failure.error)) reloadOnce(failure.url);
