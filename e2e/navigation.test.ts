@@ -132,6 +132,29 @@ test.describe('tab shell', () => {
     await expect(screen(page, 'app-tab3')).toHaveAttribute('data-kept', 'yes');
   });
 
+  test('a tab button answers a press, with a ripple or a wash', async ({ page }) => {
+    await open(page, '/tabs/tab1', 'app-tab1');
+    const button = page.locator('ion-tab-button').nth(1);
+    const drawn = () =>
+      button.evaluate((b) => ({
+        ground: getComputedStyle(b).backgroundImage,
+        ripple: !!b.shadowRoot
+          ?.querySelector('ion-ripple-effect')
+          ?.shadowRoot?.querySelector('.ripple-effect'),
+      }));
+    const resting = await drawn();
+    const box = (await button.boundingBox())!;
+    // Ionic starts listening for presses a moment after the start: a press too early is retried.
+    await expect(async () => {
+      await page.mouse.move(1, 1);
+      await page.mouse.up();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(button).toHaveClass(/ion-activated/, { timeout: 1_000 });
+    }).toPass();
+    await expect.poll(drawn).not.toEqual(resting);
+  });
+
   test('the bar floats 25 px above the bottom, 92 % wide and centred', async ({ page }) => {
     await open(page, '/tabs/tab1', 'app-tab1');
     const viewport = page.viewportSize()!;
