@@ -68,6 +68,24 @@ test.describe('route table', () => {
     await expect(screen(page, 'app-tab3')).toBeVisible();
     expect(chunks.length).toBe(afterFirstVisit);
   });
+
+  test('the screens a tap on the start screen opens are fetched once the browser is idle', async ({
+    page,
+  }) => {
+    const preload = await (await page.request.get('/route-preload.js')).text();
+    const units: Record<string, string[]> = JSON.parse(
+      preload.match(/var units = (\{.*?\});/)?.[1] ?? '{}',
+    );
+    const fetched = new Set<string>();
+    page.on('request', (r) => fetched.add(new URL(r.url()).pathname.slice(1)));
+    await open(page, '/intro', 'app-intro');
+    const ahead = [...units['login'], ...units['signup']].filter(
+      (c) => !units['intro'].includes(c),
+    );
+    await expect
+      .poll(() => ahead.filter((chunk) => !fetched.has(chunk)), { timeout: 20_000 })
+      .toEqual([]);
+  });
 });
 
 test.describe('prerendered screens, before any script runs', () => {

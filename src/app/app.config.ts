@@ -5,6 +5,7 @@ import {
   type Route,
   RouteReuseStrategy,
   withNavigationErrorHandler,
+  withPreloading,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -13,6 +14,7 @@ import { routes } from './app.routes';
 import { provideHydration } from './platform/hydration/provide-hydration';
 import { provideIonic } from './platform/ionic/provide-ionic';
 import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
+import { LikelyNextScreens } from './shell/likely-next';
 
 /**
  * The first navigation loads and evaluates the screen's code, then draws it over the prerendered
@@ -40,6 +42,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((failure) => {
         if (isChunkLoadFailure(failure.error)) reloadOnce(failure.url);
       }),
+      withPreloading(LikelyNextScreens),
     ),
     // The production build prerenders every screen and the app takes the page over, acting on
     // the taps made before; the dev server draws in the browser alone.

@@ -1,0 +1,44 @@
+import { inject, Injectable } from '@angular/core';
+import { type PreloadingStrategy, type Route, Router } from '@angular/router';
+import { from, type Observable, of, switchMap } from 'rxjs';
+
+/** From the screen on view (its path's first word), the screens a tap most likely opens next. */
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+  intro: ['login', 'signup'],
+  login: ['tabs', 'tab1', 'forgot', 'signup'],
+  signup: ['tabs', 'tab1'],
+  tabs: ['tab1', 'tab2', 'tab3', 'tab4', 'running', 'notifications'],
+};
+
+/** How long after the page's load event the fetching waits, so the first screen's pictures go first. */
+const SETTLE_MS = 3_000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    // Safari has no idle callback; a plain timer after the settling time does the same there.
+    const idle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: SETTLE_MS })
+        : resolve();
+    const settle = () => setTimeout(idle, SETTLE_MS);
+    if (document.readyState === 'complete') settle();
+    else window.addEventListener('load', settle, { once: true });
+  });
+}
+
+/**
+ * Fetches the code of the screens a tap on the one on view most likely opens, once the browser
+ * is idle after the start, so that a first tap on them draws at once instead of waiting for its
+ * code. The first load itself stays as it was; nothing else is fetched ahead.
+ */
+@Injectable({ providedIn: 'root' })
+export class LikelyNextScreens implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (typeof window === 'undefined') return of(null);
+    const onView = this.router.url.split(/[/?#]/)[1] || 'intro';
+    if (!LIKELY_NEXT[onView]?.includes(route.path ?? '')) return of(null);
+    return from(whenIdle()).pipe(switchMap(load));
+  }
+}
