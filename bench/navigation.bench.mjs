@@ -36,7 +36,27 @@ async function settle(page) {
   await page.waitForTimeout(700);
 }
 
+/** A first visit: a fresh page left idle after its start, then one tap to a unit never shown. */
+async function firstVisit(browser, baseURL) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/tabs/tab1`);
+  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  // Long enough for the idle fetching of the likely next screens to have run.
+  await page.waitForTimeout(6000);
+  const ms = await timeTap(page, 'app-tab1 a[href="/running"]', 'app-running');
+  await context.close();
+  return ms;
+}
+
 export default async function navigation({ browser, baseURL, report }) {
+  const first = [];
+  for (let i = 0; i < 5; i++) first.push(await firstVisit(browser, baseURL));
+  report(
+    'first visit, after an idle start (history row → run detail)',
+    `${median(first).toFixed(1)} ms`,
+  );
+
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${baseURL}/tabs/tab1`);
