@@ -72,16 +72,19 @@ test.describe('route table', () => {
   test('the screens a tap on the start screen opens are fetched once the browser is idle', async ({
     page,
   }) => {
-    const preload = await (await page.request.get('/route-preload.js')).text();
-    const units: Record<string, string[]> = JSON.parse(
-      preload.match(/var units = (\{.*?\});/)?.[1] ?? '{}',
+    // Each path's chunks, from the table the build writes into the app's page.
+    const appPage = await (await page.request.get('/index.csr.html')).text();
+    const { paths }: { paths: Record<string, string[]> } = JSON.parse(
+      appPage.match(/<script type="application\/json" id="route-chunks">(.*?)<\/script>/)?.[1] ??
+        '{}',
     );
     const fetched = new Set<string>();
     page.on('request', (r) => fetched.add(new URL(r.url()).pathname.slice(1)));
     await open(page, '/intro', 'app-intro');
-    const ahead = [...units['login'], ...units['signup']].filter(
-      (c) => !units['intro'].includes(c),
+    const ahead = [...paths['/login'], ...paths['/signup']].filter(
+      (chunk) => !paths['/intro'].includes(chunk),
     );
+    expect(ahead).not.toEqual([]);
     await expect
       .poll(() => ahead.filter((chunk) => !fetched.has(chunk)), { timeout: 20_000 })
       .toEqual([]);
