@@ -9,9 +9,15 @@
 // The light DOM Angular rendered must stay exactly as it was, or hydration would not match it:
 // that is checked for every page, and a page that does not pass fails the build.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import { renderToString } from '@ionic/core/hydrate';
+import * as ionicons from 'ionicons/icons';
 import { JSDOM } from 'jsdom';
+
+const require = createRequire(import.meta.url);
+const STAND_INS = readFileSync(new URL('stand-ins.css', import.meta.url), 'utf8');
 
 /**
  * Ionic components without a shadow root of their own: Ionic's renderer would move their children
@@ -19,11 +25,9 @@ import { JSDOM } from 'jsdom';
  */
 export const LIGHT_DOM_COMPONENTS = [
   'ion-app',
-  'ion-checkbox',
   'ion-input',
   'ion-label',
   'ion-searchbar',
-  'ion-toggle',
   'ion-buttons',
   'ion-footer',
   'ion-header',
@@ -31,6 +35,93 @@ export const LIGHT_DOM_COMPONENTS = [
   'ion-item-sliding',
   'ion-list',
 ];
+
+/**
+ * Ionic's props whose attribute is dashed (`label-placement`), by the lowercased name an HTML
+ * parser leaves of the camelCase attribute Angular wrote (`labelPlacement`).
+ */
+const DASHED_ATTRIBUTES = new Map(
+  require('@ionic/core/dist/docs.json').components.map(({ tag, props }) => [
+    tag,
+    props
+      .filter((p) => p.attr && p.attr !== p.name.toLowerCase())
+      .map((p) => [p.name.toLowerCase(), p.attr]),
+  ]),
+);
+
+/** Nodes a shadow component adds beside the app's own; it adds them again when it starts. */
+const IONIC_LIGHT_ADDITIONS = 'ion-checkbox > input.aux-input, ion-toggle > input.aux-input';
+
+/**
+ * Angular gives a static camelCase attribute on an Ionic element to the component as an input;
+ * Ionic's renderer reads attributes only, by their dashed names, so they are written for it.
+ */
+function withDashedAttributes(document) {
+  for (const [tag, renamed] of DASHED_ATTRIBUTES) {
+    for (const element of document.querySelectorAll(tag)) {
+      for (const [lower, dashed] of renamed) {
+        if (element.hasAttribute(lower) && !element.hasAttribute(dashed)) {
+          element.setAttribute(dashed, element.getAttribute(lower));
+        }
+      }
+    }
+  }
+}
+
+/** Every element matching `selector`, in the page and in its declarative shadow roots, with its host. */
+function* deepQuery(root, selector, host = null) {
+  for (const element of root.querySelectorAll(selector)) yield [element, host];
+  for (const template of root.querySelectorAll('template[shadowrootmode]')) {
+    yield* deepQuery(template.content, selector, template.parentElement);
+  }
+}
+
+const shadowContent = (element) =>
+  [...element.children].find((c) => c.matches('template[shadowrootmode]'))?.content;
+
+/** An icon of Ionic's set by name (`chevron-back`), as the data URL Ionic itself uses. */
+const ionicon = (name) => ionicons[name.replace(/-(\w)/g, (_, c) => c.toUpperCase())];
+
+const fromDataUrl = (url) => decodeURIComponent(url.slice(url.indexOf(',') + 1));
+
+/** The picture an `ion-icon` fetches once the app runs, or null when it names none. */
+function iconSvg(icon, host, readAsset) {
+  const src = icon.getAttribute('src');
+  if (src) return readAsset(decodeURIComponent(new URL(src, 'http://app/').pathname.slice(1)));
+  let named = icon.getAttribute('icon') ?? icon.getAttribute('name');
+  // The back button hands its icon over as a property: Ionic's default for the mode.
+  if (!named && host?.localName === 'ion-back-button') {
+    named = host.classList.contains('ios') ? 'chevron-back' : 'arrow-back-sharp';
+  }
+  if (!named) return null;
+  const url = named.startsWith('data:') ? named : ionicon(named);
+  if (!url) throw new Error(`no icon named ${named}`);
+  return fromDataUrl(url);
+}
+
+/**
+ * Draws what the app draws as it starts and the renderer leaves out:
+ * - icons: `ion-icon` fetches its picture at run time, so the page carries it inline;
+ * - `ion-content` measures its offsets at run time; until then they are none, not the
+ *   renderer's -1px that moves the whole screen by a pixel;
+ * - the components that render into the light DOM get a stand-in drawn by CSS (stand-ins.css)
+ *   until Ionic has drawn them.
+ */
+function drawStandIns(document, readAsset) {
+  for (const [icon, host] of deepQuery(document, 'ion-icon')) {
+    const inner = shadowContent(icon)?.querySelector('.icon-inner');
+    const svg = inner && iconSvg(icon, host, readAsset);
+    if (svg) inner.innerHTML = svg.trim();
+  }
+  for (const content of document.querySelectorAll('ion-content')) {
+    for (const edge of ['--offset-top', '--offset-bottom']) {
+      if (content.style.getPropertyValue(edge) === '-1px') content.style.setProperty(edge, '0px');
+    }
+  }
+  const style = document.createElement('style');
+  style.textContent = STAND_INS;
+  document.head.append(style);
+}
 
 /** The app's own nodes in document order: everything under app-root but Ionic's shadow content. */
 function lightNodes(document) {
@@ -89,9 +180,19 @@ export function withInlineScriptHashes(html) {
   );
 }
 
-/** One prerendered page, finished; throws when hydration could not match the result. */
-export async function finishPage(html, url) {
-  const rendered = await renderToString(html, {
+function missingAsset(path) {
+  throw new Error(`no file ${path} to draw from`);
+}
+
+/**
+ * One prerendered page, finished; throws when hydration could not match the result.
+ * `readAsset` reads a file of the build by its path (`assets/icon/send.svg`).
+ */
+export async function finishPage(html, url, { readAsset = missingAsset } = {}) {
+  const sourceDom = new JSDOM(html);
+  const source = sourceDom.window.document;
+  withDashedAttributes(source);
+  const rendered = await renderToString(sourceDom.serialize(), {
     url,
     serializeShadowRoot: 'declarative-shadow-dom',
     excludeComponents: LIGHT_DOM_COMPONENTS,
@@ -103,13 +204,13 @@ export async function finishPage(html, url) {
   });
   const problems = rendered.diagnostics.filter((d) => d.level === 'error');
   if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
-  const source = new JSDOM(html).window.document;
   const dom = new JSDOM(rendered.html);
   const document = dom.window.document;
   // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
   const page = document.documentElement;
   for (const { name } of [...page.attributes]) page.removeAttribute(name);
   for (const { name, value } of source.documentElement.attributes) page.setAttribute(name, value);
+  for (const added of document.querySelectorAll(IONIC_LIGHT_ADDITIONS)) added.remove();
   // Ionic's empty comment after each shadow root is Ionic's, not Angular's: hydration expects none.
   for (const template of document.querySelectorAll('template[shadowrootmode]')) {
     const next = template.nextSibling;
@@ -131,6 +232,7 @@ export async function finishPage(html, url) {
     }
     after[i].classList.remove('ion-page-invisible');
   });
+  drawStandIns(document, readAsset);
   const handover = document.createElement('script');
   handover.textContent = HANDOVER;
   document.querySelector('app-root').after(handover);
