@@ -123,6 +123,68 @@ function drawStandIns(document, readAsset) {
   document.head.append(style);
 }
 
+/**
+ * The light-DOM components the page gives Ionic's own host look before the app starts: their
+ * host classes and stylesheet. What they draw inside is their own children, or a stand-in
+ * (stand-ins.css). The input keeps its stand-in's box alone: Ionic's host rules would undo it.
+ */
+const HOST_LOOK_COMPONENTS = [
+  'ion-buttons',
+  'ion-footer',
+  'ion-header',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-label',
+  'ion-list',
+  'ion-searchbar',
+];
+
+/** Ionic's stylesheet for `tag` in a drawn page: scoped ones carry their id, the others none. */
+const stylesOf = (drawn, tag) =>
+  [...drawn.head.querySelectorAll('style')].filter((style) =>
+    style.hasAttribute('sty-id')
+      ? style.getAttribute('sty-id').startsWith(`sc-${tag}-`)
+      : new RegExp(`^${tag}[{.,:\\s]`).test(style.textContent),
+  );
+
+/**
+ * Gives the host-look components of `document` the classes and stylesheets they have in `drawn`,
+ * the same page with every component drawn. `hydrated` stays Ionic's: it says Ionic has drawn.
+ */
+function lendLooks(document, drawn) {
+  const present = new Set([...document.head.querySelectorAll('style')].map((s) => s.textContent));
+  for (const tag of HOST_LOOK_COMPONENTS) {
+    const mine = document.querySelectorAll(tag);
+    const theirs = drawn.querySelectorAll(tag);
+    if (mine.length !== theirs.length) {
+      throw new Error(`${tag}: ${theirs.length} drawn, ${mine.length} in the page`);
+    }
+    if (!mine.length) continue;
+    mine.forEach((element, i) => {
+      element.classList.add(...[...theirs[i].classList].filter((c) => c !== 'hydrated'));
+    });
+    for (const style of stylesOf(drawn, tag)) {
+      if (present.has(style.textContent)) continue;
+      present.add(style.textContent);
+      document.head.append(document.importNode(style, true));
+    }
+  }
+}
+
+/**
+ * A toolbar marks its first start and last end buttons as it loads, reading `slot` as a property,
+ * which the server renderer does not have: the same marks, from the attribute.
+ */
+function markToolbarButtons(document) {
+  for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+    const buttons = [...toolbar.querySelectorAll('ion-buttons')];
+    const slotted = (slot) => buttons.filter((b) => b.getAttribute('slot') === slot);
+    slotted('start')[0]?.classList.add('buttons-first-slot');
+    const last = ['end', 'primary', 'secondary'].map((slot) => slotted(slot).at(-1)).find(Boolean);
+    last?.classList.add('buttons-last-slot');
+  }
+}
+
 /** The app's own nodes in document order: everything under app-root but Ionic's shadow content. */
 function lightNodes(document) {
   const root = document.querySelector('app-root');
@@ -180,6 +242,23 @@ export function withInlineScriptHashes(html) {
   );
 }
 
+/** The page as Ionic's server renderer draws it, every component but `exclude`. */
+async function render(html, url, exclude) {
+  const rendered = await renderToString(html, {
+    url,
+    serializeShadowRoot: 'declarative-shadow-dom',
+    excludeComponents: exclude,
+    fullDocument: true,
+    prettyHtml: false,
+    removeScripts: false,
+    removeUnusedStyles: false,
+    clientHydrateAnnotations: false,
+  });
+  const problems = rendered.diagnostics.filter((d) => d.level === 'error');
+  if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
+  return rendered.html;
+}
+
 function missingAsset(path) {
   throw new Error(`no file ${path} to draw from`);
 }
@@ -192,19 +271,7 @@ export async function finishPage(html, url, { readAsset = missingAsset } = {}) {
   const sourceDom = new JSDOM(html);
   const source = sourceDom.window.document;
   withDashedAttributes(source);
-  const rendered = await renderToString(sourceDom.serialize(), {
-    url,
-    serializeShadowRoot: 'declarative-shadow-dom',
-    excludeComponents: LIGHT_DOM_COMPONENTS,
-    fullDocument: true,
-    prettyHtml: false,
-    removeScripts: false,
-    removeUnusedStyles: false,
-    clientHydrateAnnotations: false,
-  });
-  const problems = rendered.diagnostics.filter((d) => d.level === 'error');
-  if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
-  const dom = new JSDOM(rendered.html);
+  const dom = new JSDOM(await render(sourceDom.serialize(), url, LIGHT_DOM_COMPONENTS));
   const document = dom.window.document;
   // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
   const page = document.documentElement;
@@ -232,6 +299,11 @@ export async function finishPage(html, url, { readAsset = missingAsset } = {}) {
     }
     after[i].classList.remove('ion-page-invisible');
   });
+  lendLooks(
+    document,
+    new JSDOM(await render(sourceDom.serialize(), url, ['ion-app'])).window.document,
+  );
+  markToolbarButtons(document);
   drawStandIns(document, readAsset);
   const handover = document.createElement('script');
   handover.textContent = HANDOVER;
