@@ -2,6 +2,8 @@
 // draw it before any script has run:
 // - Ionic's components get their shadow content as declarative shadow DOM (Ionic's own server
 //   renderer), so buttons, bars and lists have their look in the first paint;
+// - what Ionic would only draw on the device is drawn too (drawStandIns, lendLooks): icons
+//   inline, the light-DOM components with their host look and a CSS stand-in for their inside;
 // - the screen loses the `ion-page-invisible` class that Ionic's outlet sets while it would
 //   animate a page in, which would hide the whole prerendered screen;
 // - the page's inline scripts (the hand-over below) are allowed by hash in its policy,
@@ -21,7 +23,7 @@ const STAND_INS = readFileSync(new URL('stand-ins.css', import.meta.url), 'utf8'
 
 /**
  * Ionic components without a shadow root of their own: Ionic's renderer would move their children
- * around, which Angular's hydration cannot follow. They take their look when the app starts.
+ * around, which Angular's hydration cannot follow. They get their host look and a stand-in instead.
  */
 export const LIGHT_DOM_COMPONENTS = [
   'ion-app',
