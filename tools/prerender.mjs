@@ -102,6 +102,20 @@ function iconSvg(icon, host, readAsset) {
 }
 
 /**
+ * The icon's own first drawing is empty (a bare slot) until it has fetched its picture, and the
+ * hand-over keeps only the page's styles: this one draws the picture as a mask meanwhile. Ionic's
+ * icon classes are spelt out, since a mask's picture does not see the icon's stylesheet.
+ */
+function iconUntilLoaded(svg) {
+  const standalone = svg.replace(
+    /(<svg[^>]*>)/,
+    '$1<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>',
+  );
+  const url = `data:image/svg+xml,${encodeURIComponent(standalone).replace(/'/g, '%27')}`;
+  return `.icon-inner:has(> slot:only-child){background:currentColor;mask:url('${url}') center/contain no-repeat}`;
+}
+
+/**
  * Draws what the app draws as it starts and the renderer leaves out:
  * - icons: `ion-icon` fetches its picture at run time, so the page carries it inline;
  * - `ion-content` measures its offsets at run time; until then they are none, not the
@@ -111,9 +125,14 @@ function iconSvg(icon, host, readAsset) {
  */
 function drawStandIns(document, readAsset) {
   for (const [icon, host] of deepQuery(document, 'ion-icon')) {
-    const inner = shadowContent(icon)?.querySelector('.icon-inner');
+    const shadow = shadowContent(icon);
+    const inner = shadow?.querySelector('.icon-inner');
     const svg = inner && iconSvg(icon, host, readAsset);
-    if (svg) inner.innerHTML = svg.trim();
+    if (!svg) continue;
+    inner.innerHTML = svg.trim();
+    const style = document.createElement('style');
+    style.textContent = iconUntilLoaded(svg.trim());
+    shadow.append(style);
   }
   for (const content of document.querySelectorAll('ion-content')) {
     for (const edge of ['--offset-top', '--offset-bottom']) {

@@ -77,9 +77,15 @@ describe('what the page draws before the app starts', () => {
   // Each case is a screen fragment and what its first paint must already show.
   const cases = [
     {
-      name: 'an icon fetched at run time is inline',
+      name: 'an icon fetched at run time is inline, and drawn while the app fetches it again',
       screen: '<ion-icon src="assets/icon/send.svg" color="primary"></ion-icon>',
-      check: (html) => assert.match(shadowOf(html, 'ion-icon'), /<svg[^>]*>.*M2 21 23 12/),
+      check: (html) => {
+        assert.match(shadowOf(html, 'ion-icon'), /<svg[^>]*>.*M2 21 23 12/);
+        assert.match(
+          shadowOf(html, 'ion-icon'),
+          /slot:only-child\)\{[^}]*mask:url\('data:image\/svg\+xml,[^']*M2%2021%2023%2012/,
+        );
+      },
     },
     {
       name: "a back button shows its mode's chevron",
