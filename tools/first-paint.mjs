@@ -12,7 +12,10 @@ function watchShifts() {
   state.__shift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (!entry.hadRecentInput) state.__shift += entry.value;
+      const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
+        entry
+      );
+      if (!shift.hadRecentInput) state.__shift += shift.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
 }
@@ -41,6 +44,9 @@ function stillness() {
  * Opens `url` with every script held back, screenshots the prerendered paint, lets the scripts
  * through and screenshots the started screen.
  * `exclude` names an element whose box (on the started screen) is left out of the comparison.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ * @param {{ exclude?: string }} [options]
  */
 export async function paintAgainstStart(page, url, { exclude } = {}) {
   /** @type {import('@playwright/test').Route[]} */
@@ -68,6 +74,7 @@ export async function paintAgainstStart(page, url, { exclude } = {}) {
   return { share, cls, before, after };
 }
 
+/** @type {(box: Box, k: number) => Box} */
 const scaled = (box, k) => ({
   x: Math.floor(box.x * k),
   y: Math.floor(box.y * k),
@@ -75,15 +82,23 @@ const scaled = (box, k) => ({
   height: Math.ceil(box.height * k),
 });
 
-/** The share (0..1) of pixels that differ between two same-sized PNGs, outside `box` if given. */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+
+/**
+ * The share (0..1) of pixels that differ between two same-sized PNGs, outside `box` if given.
+ * @param {Buffer} pngA
+ * @param {Buffer} pngB
+ * @param {Box | null} [box]
+ */
 export async function differingShare(pngA, pngB, box = null) {
   const [a, b] = await Promise.all(
     [pngA, pngB].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
   );
   const { width, height, channels } = a.info;
   if (width !== b.info.width || height !== b.info.height) return 1;
+  /** @type {(x: number, y: number) => boolean} */
   const inBox = (x, y) =>
-    box && x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+    !!box && x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
   let differing = 0;
   let counted = 0;
   for (let y = 0; y < height; y++) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it } from 'vitest';
 
 import sharp from 'sharp';
 
@@ -14,6 +14,7 @@ const strip = (levels) =>
     .toBuffer();
 
 describe('share of differing pixels', () => {
+  /** @type {[string, number[], number[], import('./first-paint.mjs').Box | null, number][]} */
   const cases = [
     ['identical pictures', [0, 0, 0, 0], [0, 0, 0, 0], null, 0],
     ['one pixel of four changed', [0, 0, 0, 0], [0, 255, 0, 0], null, 0.25],
