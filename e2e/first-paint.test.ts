@@ -1,30 +1,9 @@
 import { paintAgainstStart } from '../tools/first-paint.mjs';
+import { screens } from '../src/app/app.screens';
 import { expect, test } from './fixtures';
 
-/**
- * Every screen's own page. The planner's map is drawn on the device once the app runs, so its
- * box is left out of the comparison; the header above it and the ground beneath it are not.
- */
-const pages: [path: string, exclude?: string][] = [
-  ['/intro'],
-  ['/login'],
-  ['/signup'],
-  ['/forgot'],
-  ['/new-pass'],
-  ['/tabs/tab1'],
-  ['/tabs/tab2'],
-  ['/tabs/tab3'],
-  ['/tabs/tab4'],
-  ['/running'],
-  ['/map', 'app-map .map'],
-  ['/new-detail'],
-  ['/place-detail'],
-  ['/chats'],
-  ['/notifications'],
-  ['/likes'],
-  ['/user-profile'],
-  ['/setting'],
-];
+/** The planner's map is drawn on the device once the app runs: its box is left out. */
+const LEFT_OUT: Record<string, string> = { '/map': 'app-map .map' };
 
 /** A share of differing pixels a person would not notice: a stray icon, not a moved block. */
 const MOST_DIFFERING = 0.02;
@@ -36,9 +15,9 @@ test.describe('first paint, scripts held back, against the started screen', () =
     'pages are prerendered in one mode only',
   );
 
-  for (const [path, exclude] of pages) {
+  for (const { path } of screens) {
     test(`${path} paints what it shows once started`, async ({ page }) => {
-      const { share } = await paintAgainstStart(page, path, { exclude });
+      const { share } = await paintAgainstStart(page, path, { exclude: LEFT_OUT[path] });
       expect(share, `share of pixels that change at the start`).toBeLessThanOrEqual(MOST_DIFFERING);
     });
   }
