@@ -58,7 +58,10 @@ const redirects = ['index.html', join('tabs', 'index.html')].map((page) => join(
 const pages = pagesIn(browserDir).filter((page) => !redirects.includes(page));
 for (const page of pages) {
   const path = '/' + relative(browserDir, page).split(sep).slice(0, -1).join('/');
-  writeFileSync(page, await finishPage(readFileSync(page, 'utf8'), `http://localhost${path}`));
+  const finished = await finishPage(readFileSync(page, 'utf8'), `http://localhost${path}`, {
+    readAsset: (file) => readFileSync(join(browserDir, file), 'utf8'),
+  });
+  writeFileSync(page, finished);
   changed.push(relative(browserDir, page).split(sep).join('/'));
 }
 // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint

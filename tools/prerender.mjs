@@ -2,6 +2,8 @@
 // draw it before any script has run:
 // - Ionic's components get their shadow content as declarative shadow DOM (Ionic's own server
 //   renderer), so buttons, bars and lists have their look in the first paint;
+// - what Ionic would only draw on the device is drawn too (drawStandIns, lendLooks): icons
+//   inline, the light-DOM components with their host look and a CSS stand-in for their inside;
 // - the screen loses the `ion-page-invisible` class that Ionic's outlet sets while it would
 //   animate a page in, which would hide the whole prerendered screen;
 // - the page's inline scripts (the hand-over below) are allowed by hash in its policy,
@@ -9,21 +11,25 @@
 // The light DOM Angular rendered must stay exactly as it was, or hydration would not match it:
 // that is checked for every page, and a page that does not pass fails the build.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import { renderToString } from '@ionic/core/hydrate';
+import * as ionicons from 'ionicons/icons';
 import { JSDOM } from 'jsdom';
+
+const require = createRequire(import.meta.url);
+const STAND_INS = readFileSync(new URL('stand-ins.css', import.meta.url), 'utf8');
 
 /**
  * Ionic components without a shadow root of their own: Ionic's renderer would move their children
- * around, which Angular's hydration cannot follow. They take their look when the app starts.
+ * around, which Angular's hydration cannot follow. They get their host look and a stand-in instead.
  */
 export const LIGHT_DOM_COMPONENTS = [
   'ion-app',
-  'ion-checkbox',
   'ion-input',
   'ion-label',
   'ion-searchbar',
-  'ion-toggle',
   'ion-buttons',
   'ion-footer',
   'ion-header',
@@ -31,6 +37,174 @@ export const LIGHT_DOM_COMPONENTS = [
   'ion-item-sliding',
   'ion-list',
 ];
+
+/**
+ * Ionic's props whose attribute is dashed (`label-placement`), by the lowercased name an HTML
+ * parser leaves of the camelCase attribute Angular wrote (`labelPlacement`).
+ */
+const DASHED_ATTRIBUTES = new Map(
+  require('@ionic/core/dist/docs.json').components.map(({ tag, props }) => [
+    tag,
+    props
+      .filter((p) => p.attr && p.attr !== p.name.toLowerCase())
+      .map((p) => [p.name.toLowerCase(), p.attr]),
+  ]),
+);
+
+/** Nodes a shadow component adds beside the app's own; it adds them again when it starts. */
+const IONIC_LIGHT_ADDITIONS = 'ion-checkbox > input.aux-input, ion-toggle > input.aux-input';
+
+/**
+ * Angular gives a static camelCase attribute on an Ionic element to the component as an input;
+ * Ionic's renderer reads attributes only, by their dashed names, so they are written for it.
+ */
+function withDashedAttributes(document) {
+  for (const [tag, renamed] of DASHED_ATTRIBUTES) {
+    for (const element of document.querySelectorAll(tag)) {
+      for (const [lower, dashed] of renamed) {
+        if (element.hasAttribute(lower) && !element.hasAttribute(dashed)) {
+          element.setAttribute(dashed, element.getAttribute(lower));
+        }
+      }
+    }
+  }
+}
+
+/** Every element matching `selector`, in the page and in its declarative shadow roots, with its host. */
+function* deepQuery(root, selector, host = null) {
+  for (const element of root.querySelectorAll(selector)) yield [element, host];
+  for (const template of root.querySelectorAll('template[shadowrootmode]')) {
+    yield* deepQuery(template.content, selector, template.parentElement);
+  }
+}
+
+const shadowContent = (element) =>
+  [...element.children].find((c) => c.matches('template[shadowrootmode]'))?.content;
+
+/** An icon of Ionic's set by name (`chevron-back`), as the data URL Ionic itself uses. */
+const ionicon = (name) => ionicons[name.replace(/-(\w)/g, (_, c) => c.toUpperCase())];
+
+const fromDataUrl = (url) => decodeURIComponent(url.slice(url.indexOf(',') + 1));
+
+/** The picture an `ion-icon` fetches once the app runs, or null when it names none. */
+function iconSvg(icon, host, readAsset) {
+  const src = icon.getAttribute('src');
+  if (src) return readAsset(decodeURIComponent(new URL(src, 'http://app/').pathname.slice(1)));
+  let named = icon.getAttribute('icon') ?? icon.getAttribute('name');
+  // The back button hands its icon over as a property: Ionic's default for the mode.
+  if (!named && host?.localName === 'ion-back-button') {
+    named = host.classList.contains('ios') ? 'chevron-back' : 'arrow-back-sharp';
+  }
+  if (!named) return null;
+  const url = named.startsWith('data:') ? named : ionicon(named);
+  if (!url) throw new Error(`no icon named ${named}`);
+  return fromDataUrl(url);
+}
+
+/**
+ * The icon's own first drawing is empty (a bare slot) until it has fetched its picture, and the
+ * hand-over keeps only the page's styles: this one draws the picture as a mask meanwhile. Ionic's
+ * icon classes are spelt out, since a mask's picture does not see the icon's stylesheet.
+ */
+function iconUntilLoaded(svg) {
+  const standalone = svg.replace(
+    /(<svg[^>]*>)/,
+    '$1<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>',
+  );
+  const url = `data:image/svg+xml,${encodeURIComponent(standalone).replace(/'/g, '%27')}`;
+  return `.icon-inner:has(> slot:only-child){background:currentColor;mask:url('${url}') center/contain no-repeat}`;
+}
+
+/**
+ * Draws what the app draws as it starts and the renderer leaves out:
+ * - icons: `ion-icon` fetches its picture at run time, so the page carries it inline;
+ * - `ion-content` measures its offsets at run time; until then they are none, not the
+ *   renderer's -1px that moves the whole screen by a pixel;
+ * - the components that render into the light DOM get a stand-in drawn by CSS (stand-ins.css)
+ *   until Ionic has drawn them.
+ */
+function drawStandIns(document, readAsset) {
+  for (const [icon, host] of deepQuery(document, 'ion-icon')) {
+    const shadow = shadowContent(icon);
+    const inner = shadow?.querySelector('.icon-inner');
+    const svg = inner && iconSvg(icon, host, readAsset);
+    if (!svg) continue;
+    inner.innerHTML = svg.trim();
+    const style = document.createElement('style');
+    style.textContent = iconUntilLoaded(svg.trim());
+    shadow.append(style);
+  }
+  for (const content of document.querySelectorAll('ion-content')) {
+    for (const edge of ['--offset-top', '--offset-bottom']) {
+      if (content.style.getPropertyValue(edge) === '-1px') content.style.setProperty(edge, '0px');
+    }
+  }
+  const style = document.createElement('style');
+  style.textContent = STAND_INS;
+  document.head.append(style);
+}
+
+/**
+ * The light-DOM components the page gives Ionic's own host look before the app starts: their
+ * host classes and stylesheet. What they draw inside is their own children, or a stand-in
+ * (stand-ins.css). The input keeps its stand-in's box alone: Ionic's host rules would undo it.
+ */
+const HOST_LOOK_COMPONENTS = [
+  'ion-buttons',
+  'ion-footer',
+  'ion-header',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-label',
+  'ion-list',
+  'ion-searchbar',
+];
+
+/** Ionic's stylesheet for `tag` in a drawn page: scoped ones carry their id, the others none. */
+const stylesOf = (drawn, tag) =>
+  [...drawn.head.querySelectorAll('style')].filter((style) =>
+    style.hasAttribute('sty-id')
+      ? style.getAttribute('sty-id').startsWith(`sc-${tag}-`)
+      : new RegExp(`^${tag}[{.,:\\s]`).test(style.textContent),
+  );
+
+/**
+ * Gives the host-look components of `document` the classes and stylesheets they have in `drawn`,
+ * the same page with every component drawn. `hydrated` stays Ionic's: it says Ionic has drawn.
+ */
+function lendLooks(document, drawn) {
+  const present = new Set([...document.head.querySelectorAll('style')].map((s) => s.textContent));
+  for (const tag of HOST_LOOK_COMPONENTS) {
+    const mine = document.querySelectorAll(tag);
+    const theirs = drawn.querySelectorAll(tag);
+    if (mine.length !== theirs.length) {
+      throw new Error(`${tag}: ${theirs.length} drawn, ${mine.length} in the page`);
+    }
+    if (!mine.length) continue;
+    mine.forEach((element, i) => {
+      element.classList.add(...[...theirs[i].classList].filter((c) => c !== 'hydrated'));
+    });
+    for (const style of stylesOf(drawn, tag)) {
+      if (present.has(style.textContent)) continue;
+      present.add(style.textContent);
+      document.head.append(document.importNode(style, true));
+    }
+  }
+}
+
+/**
+ * A toolbar marks its first start and last end buttons as it loads, reading `slot` as a property,
+ * which the server renderer does not have: the same marks, from the attribute.
+ */
+function markToolbarButtons(document) {
+  for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+    const buttons = [...toolbar.querySelectorAll('ion-buttons')];
+    const slotted = (slot) => buttons.filter((b) => b.getAttribute('slot') === slot);
+    slotted('start')[0]?.classList.add('buttons-first-slot');
+    const last = ['end', 'primary', 'secondary'].map((slot) => slotted(slot).at(-1)).find(Boolean);
+    last?.classList.add('buttons-last-slot');
+  }
+}
 
 /** The app's own nodes in document order: everything under app-root but Ionic's shadow content. */
 function lightNodes(document) {
@@ -89,12 +263,12 @@ export function withInlineScriptHashes(html) {
   );
 }
 
-/** One prerendered page, finished; throws when hydration could not match the result. */
-export async function finishPage(html, url) {
+/** The page as Ionic's server renderer draws it, every component but `exclude`. */
+async function render(html, url, exclude) {
   const rendered = await renderToString(html, {
     url,
     serializeShadowRoot: 'declarative-shadow-dom',
-    excludeComponents: LIGHT_DOM_COMPONENTS,
+    excludeComponents: exclude,
     fullDocument: true,
     prettyHtml: false,
     removeScripts: false,
@@ -103,13 +277,28 @@ export async function finishPage(html, url) {
   });
   const problems = rendered.diagnostics.filter((d) => d.level === 'error');
   if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
-  const source = new JSDOM(html).window.document;
-  const dom = new JSDOM(rendered.html);
+  return rendered.html;
+}
+
+function missingAsset(path) {
+  throw new Error(`no file ${path} to draw from`);
+}
+
+/**
+ * One prerendered page, finished; throws when hydration could not match the result.
+ * `readAsset` reads a file of the build by its path (`assets/icon/send.svg`).
+ */
+export async function finishPage(html, url, { readAsset = missingAsset } = {}) {
+  const sourceDom = new JSDOM(html);
+  const source = sourceDom.window.document;
+  withDashedAttributes(source);
+  const dom = new JSDOM(await render(sourceDom.serialize(), url, LIGHT_DOM_COMPONENTS));
   const document = dom.window.document;
   // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
   const page = document.documentElement;
   for (const { name } of [...page.attributes]) page.removeAttribute(name);
   for (const { name, value } of source.documentElement.attributes) page.setAttribute(name, value);
+  for (const added of document.querySelectorAll(IONIC_LIGHT_ADDITIONS)) added.remove();
   // Ionic's empty comment after each shadow root is Ionic's, not Angular's: hydration expects none.
   for (const template of document.querySelectorAll('template[shadowrootmode]')) {
     const next = template.nextSibling;
@@ -131,6 +320,12 @@ export async function finishPage(html, url) {
     }
     after[i].classList.remove('ion-page-invisible');
   });
+  lendLooks(
+    document,
+    new JSDOM(await render(sourceDom.serialize(), url, ['ion-app'])).window.document,
+  );
+  markToolbarButtons(document);
+  drawStandIns(document, readAsset);
   const handover = document.createElement('script');
   handover.textContent = HANDOVER;
   document.querySelector('app-root').after(handover);

@@ -13,6 +13,18 @@ const page = (screen) => `<!doctype html><html lang="en"><head>
 <app-root ngh="1"><ion-app><ion-router-outlet><app-intro class="ion-page ion-page-invisible">${screen}</app-intro></ion-router-outlet></ion-app></app-root>
 </body></html>`;
 
+const SEND = '<svg viewBox="0 0 24 24"><path d="M2 21 23 12 2 3v7l15 2-15 2z"/></svg>';
+const readAsset = (path) => {
+  if (path !== 'assets/icon/send.svg') throw new Error(`no file ${path}`);
+  return SEND;
+};
+
+/** The content of the first declarative shadow root after `selector`'s start tag. */
+const shadowOf = (html, tag) =>
+  html.match(
+    new RegExp(`<${tag}[^>]*><template shadowrootmode="open">([\\s\\S]*?)</template>`),
+  )?.[1] ?? '';
+
 const hash = (body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
 
 describe('finishing a prerendered page', () => {
@@ -48,8 +60,75 @@ describe('finishing a prerendered page', () => {
     );
   });
 
+  it('refuses a page whose icon file is missing', async () => {
+    await assert.rejects(
+      finishPage(page('<ion-icon src="assets/icon/none.svg"></ion-icon>'), 'x'),
+      /none\.svg/,
+    );
+  });
+
   it('leaves data scripts out of the policy', () => {
     const html = `<meta http-equiv="Content-Security-Policy" content="${POLICY}"/><script id="ng-state" type="application/json">{}</script>`;
     assert.equal(withInlineScriptHashes(html), html);
   });
+});
+
+describe('what the page draws before the app starts', () => {
+  // Each case is a screen fragment and what its first paint must already show.
+  const cases = [
+    {
+      name: 'an icon fetched at run time is inline, and drawn while the app fetches it again',
+      screen: '<ion-icon src="assets/icon/send.svg" color="primary"></ion-icon>',
+      check: (html) => {
+        assert.match(shadowOf(html, 'ion-icon'), /<svg[^>]*>.*M2 21 23 12/);
+        assert.match(
+          shadowOf(html, 'ion-icon'),
+          /slot:only-child\)\{[^}]*mask:url\('data:image\/svg\+xml,[^']*M2%2021%2023%2012/,
+        );
+      },
+    },
+    {
+      name: "a back button shows its mode's chevron",
+      screen:
+        '<ion-toolbar><ion-buttons slot="start"><ion-back-button mode="ios" text=""></ion-back-button></ion-buttons></ion-toolbar>',
+      check: (html) => assert.match(shadowOf(html, 'ion-back-button'), /<svg[^>]*>.*M328 112/),
+    },
+    {
+      name: 'a checkbox is drawn with its label where Angular gave it, without its form input',
+      screen: '<ion-checkbox labelPlacement="end" justify="start">Beni Hatırla</ion-checkbox>',
+      check: (html) => {
+        assert.match(html, /<ion-checkbox[^>]*checkbox-label-placement-end[^>]*><template/);
+        assert.doesNotMatch(html, /aux-input/);
+      },
+    },
+    {
+      name: 'the content area sits where it will, not a pixel off',
+      screen: '<ion-content><p>Velora</p></ion-content>',
+      check: (html) => assert.doesNotMatch(html, /--offset-top: -1px/),
+    },
+    {
+      name: "toolbar buttons have Ionic's look and the toolbar's marks",
+      screen:
+        '<ion-toolbar><ion-buttons slot="start"><span>Geri</span></ion-buttons><ion-buttons slot="end"><span>Paylaş</span></ion-buttons></ion-toolbar>',
+      check: (html) => {
+        assert.match(
+          html,
+          /<ion-buttons slot="start" class="[^"]*sc-ion-buttons-md-h[^"]*buttons-first-slot/,
+        );
+        assert.match(html, /<ion-buttons slot="end" class="[^"]*buttons-last-slot/);
+        assert.match(html, /<style sty-id="sc-ion-buttons-md">/);
+        assert.doesNotMatch(html, /<ion-buttons[^>]*hydrated/);
+      },
+    },
+    {
+      name: 'a field has its stand-in until Ionic draws it',
+      screen: '<ion-input placeholder="Parola"></ion-input>',
+      check: (html) => assert.match(html, /<style>[^<]*ion-input:not\(\.hydrated\)::after/),
+    },
+  ];
+  for (const { name, screen, check } of cases) {
+    it(name, async () =>
+      check(await finishPage(page(screen), 'http://localhost/intro', { readAsset })),
+    );
+  }
 });

@@ -3,14 +3,21 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 
-/** A full-width rounded button that only navigates forward to its path. */
+/**
+ * A full-width rounded button that only navigates forward to its path. Its colour is an attribute,
+ * not the component's input, so the page drawn at build time has it too.
+ */
 @Component({
   selector: 'app-account-button',
   imports: [IonButton, RouterLink, IonRouterLink],
   template: `
-    <ion-button expand="block" [color]="color()" [routerLink]="path()" routerDirection="forward">{{
-      caption()
-    }}</ion-button>
+    <ion-button
+      expand="block"
+      [attr.color]="color()"
+      [routerLink]="path()"
+      routerDirection="forward"
+      >{{ caption() }}</ion-button
+    >
   `,
   styles: `
     :host {

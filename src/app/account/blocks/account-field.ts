@@ -21,7 +21,10 @@ class FieldIds {
   }
 }
 
-/** A label line over a framed single-line input; nothing here reads what is typed. */
+/**
+ * A label line over a framed single-line input; nothing here reads what is typed. Placeholder and
+ * type are attributes, so the page drawn at build time shows them before Ionic draws the input.
+ */
 @Component({
   selector: 'app-account-field',
   imports: [IonInput],
@@ -29,8 +32,8 @@ class FieldIds {
     <span class="label" [id]="labelId">{{ label() }}</span>
     <ion-input
       [attr.aria-labelledby]="labelId"
-      [placeholder]="placeholder()"
-      [type]="masked() ? 'password' : 'text'"
+      [attr.placeholder]="placeholder()"
+      [attr.type]="masked() ? 'password' : 'text'"
     />
   `,
   styles: `

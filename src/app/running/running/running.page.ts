@@ -24,13 +24,15 @@ import type { SwiperOptions } from 'swiper/types';
 import { UserRow } from '../../common/user-row/user-row';
 import { RunsSource } from '../runs.source';
 
-// The carousel's elements are defined once, when this screen's code first loads; an earlier
-// definition stays. Prerendering has no custom elements registry.
-if (
-  typeof customElements !== 'undefined' &&
-  (!customElements.get('swiper-container') || !customElements.get('swiper-slide'))
-) {
-  register();
+/**
+ * Defines the carousel's elements once; an earlier definition stays. Called right before the
+ * carousel starts: a defined carousel shows nothing until it has started, so the prerendered
+ * photo stays on view until then.
+ */
+function defineCarousel(): void {
+  if (!customElements.get('swiper-container') || !customElements.get('swiper-slide')) {
+    register();
+  }
 }
 
 /**
@@ -75,6 +77,7 @@ export class RunningPage {
   constructor() {
     // Started by hand once the slides are in place, so loop mode sees all of them.
     afterNextRender(() => {
+      defineCarousel();
       const element = this.carousel().nativeElement;
       Object.assign(element, carouselOptions);
       element.initialize();
