@@ -3,6 +3,7 @@
 // - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
 //   once per Ionic mode (tools/page-variant.mjs), with the start screen's pages also at `/` and
 //   the home tab's at `/tabs`, where Angular writes pages that only redirect;
+// - the service worker told to answer each screen with its page (src/prerendered/worker-pages.ts);
 // - the chunk lists that route-preload.js reads from the app's own page (every other address), to
 //   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
 //   Without them the browser finds that code only after the router asked for it, one round trip
@@ -17,7 +18,7 @@ import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
 import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
-import { finishPage } from './prerender.mjs';
+import { finishPage, pageScript } from './prerender.mjs';
 import { writeHeadersFile } from './write-all.mjs';
 
 const args = process.argv.slice(2);
@@ -57,6 +58,8 @@ function pagesIn(dir) {
 
 const redirects = ['index.html', join('tabs', 'index.html')].map((page) => join(browserDir, page));
 const pages = pagesIn(browserDir).filter((page) => !redirects.includes(page));
+/** Each screen's address, as the service worker matches navigations. */
+const screens = ['/', '/tabs'];
 for (const page of pages) {
   const path = '/' + relative(browserDir, page).split(sep).slice(0, -1).join('/');
   const prerendered = readFileSync(page, 'utf8');
@@ -69,6 +72,7 @@ for (const page of pages) {
     writeFileSync(out, finished);
     changed.push(relative(browserDir, out).split(sep).join('/'));
   }
+  screens.push(path);
 }
 // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
 // at once instead, and the app's router moves the address on as it starts.
@@ -78,6 +82,14 @@ for (const file of Object.values(PAGE_FILES)) {
   changed.push(file, `tabs/${file}`);
 }
 
+// The service worker caches each screen's pages with the code they name, and answers a screen's
+// navigation with its page in the phone's mode (src/prerendered/worker-pages.ts, put ahead of
+// Angular's worker).
+const workerFile = join(browserDir, 'ngsw-worker.js');
+const screenPages = await pageScript('worker-pages.main.ts', {
+  SCREEN_PATHS: JSON.stringify(screens.sort()),
+});
+writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
 // The service worker checks every file it caches against the hash the build recorded.
 const ngswFile = join(browserDir, 'ngsw.json');
 // Angular's manifest lists the pages it wrote; the iOS ones join them, hashed below.
