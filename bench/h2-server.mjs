@@ -6,6 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { constants, createSecureServer } from 'node:http2';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { VARY, fileIn, screenPage } from '../tools/page-variant.mjs';
 import {
   ENCODINGS,
   SECURITY_HEADERS,
@@ -89,7 +90,8 @@ server.on('stream', (stream, headers) => {
     return;
   }
   const path = decodedPath(String(headers[HTTP2_HEADER_PATH] ?? '/'));
-  const file = path === null ? null : lookup(path);
+  const chosen = path === null ? null : screenPage(path, headers['user-agent'], fileIn(root));
+  const file = path === null ? null : lookup(chosen ?? path);
   if (!file || path === null) {
     plain(404, 'Not found');
     return;
@@ -112,7 +114,7 @@ server.on('stream', (stream, headers) => {
     [HTTP2_HEADER_CONTENT_TYPE]: contentType(file),
     [HTTP2_HEADER_CACHE_CONTROL]: cacheControl(path),
     [HTTP2_HEADER_ETAG]: etag,
-    ...(variants.length ? { [HTTP2_HEADER_VARY]: 'Accept-Encoding' } : {}),
+    ...(variants.length ? { [HTTP2_HEADER_VARY]: chosen ? VARY : 'Accept-Encoding' } : {}),
     ...(encoding ? { [HTTP2_HEADER_CONTENT_ENCODING]: encoding } : {}),
   };
   if (headers[HTTP2_HEADER_IF_NONE_MATCH] === etag) {

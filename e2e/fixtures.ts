@@ -84,6 +84,11 @@ export const backButtonScreens = screens
   .filter((s) => s.back)
   .map(({ path, element }) => [path, element] as const);
 
+/** The Ionic mode a phone is drawn in, from its user agent as Ionic reads it. */
+export function phoneMode(userAgent: string | undefined): 'ios' | 'md' {
+  return /iPhone|iPad|iPod/.test(userAgent ?? '') ? 'ios' : 'md';
+}
+
 /** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */
 export function screen(page: Page, element: string): Locator {
   return page.locator(`${element}.ion-page:not(.ion-page-hidden)`);

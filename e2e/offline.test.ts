@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, screen, test } from './fixtures';
+import { expect, phoneMode, screen, test } from './fixtures';
 
 // The installed app: after one visit the service worker holds every file, so the app opens
 // and plans routes with the network off.
@@ -9,6 +9,7 @@ test.use({ serviceWorkers: 'allow' });
 test('after one visit the whole app, route planner included, works offline', async ({
   page,
   context,
+  userAgent,
 }) => {
   // The worker downloads every file of the app before the network goes off.
   test.setTimeout(120_000);
@@ -36,6 +37,10 @@ test('after one visit the whole app, route planner included, works offline', asy
   await context.setOffline(true);
   await page.reload();
   await expect(screen(page, 'app-tab1')).toBeVisible();
+  // The worker answers with the screen's own page, which paints before the app has started,
+  // not with the app's empty page; in the phone's mode.
+  await expect(page.locator('link[rel="canonical"]')).toHaveAttribute('href', '/tabs/tab1');
+  await expect(page.locator('html')).toHaveAttribute('mode', phoneMode(userAgent));
   const avatar = screen(page, 'app-tab1').locator('img[src="assets/person.jpg"]').first();
   await expect
     .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -1,8 +1,9 @@
 // The production build: the font faces (tools/fonts.mjs), `ng build` (which prerenders every
 // screen), then
 // - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
-//   with the start screen's page also at `/` and the home tab's at `/tabs`, where Angular writes
-//   pages that only redirect;
+//   once per Ionic mode (tools/page-variant.mjs), with the start screen's pages also at `/` and
+//   the home tab's at `/tabs`, where Angular writes pages that only redirect;
+// - the service worker told to answer each screen with its page (src/prerendered/worker-pages.ts);
 // - the chunk lists that route-preload.js reads from the app's own page (every other address), to
 //   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
 //   Without them the browser finds that code only after the router asked for it, one round trip
@@ -10,13 +11,14 @@
 // Usage: node tools/build.mjs [--output-path DIR] (other ng build flags pass through)
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
+import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
-import { finishPage } from './prerender.mjs';
+import { finishPage, pageScript } from './prerender.mjs';
 import { writeHeadersFile } from './write-all.mjs';
 
 const args = process.argv.slice(2);
@@ -56,26 +58,45 @@ function pagesIn(dir) {
 
 const redirects = ['index.html', join('tabs', 'index.html')].map((page) => join(browserDir, page));
 const pages = pagesIn(browserDir).filter((page) => !redirects.includes(page));
+/** Each screen's address, as the service worker matches navigations. */
+const screens = ['/', '/tabs'];
 for (const page of pages) {
   const path = '/' + relative(browserDir, page).split(sep).slice(0, -1).join('/');
-  const finished = await finishPage(readFileSync(page, 'utf8'), `http://localhost${path}`, {
-    readAsset: (file) => readFileSync(join(browserDir, file), 'utf8'),
-  });
-  writeFileSync(page, finished);
-  changed.push(relative(browserDir, page).split(sep).join('/'));
+  const prerendered = readFileSync(page, 'utf8');
+  for (const [mode, file] of Object.entries(PAGE_FILES)) {
+    const out = join(dirname(page), file);
+    const finished = await finishPage(prerendered, `http://localhost${path}`, {
+      readAsset: (asset) => readFileSync(join(browserDir, asset), 'utf8'),
+      mode,
+    });
+    writeFileSync(out, finished);
+    changed.push(relative(browserDir, out).split(sep).join('/'));
+  }
+  screens.push(path);
 }
 // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
 // at once instead, and the app's router moves the address on as it starts.
-copyFileSync(join(browserDir, 'intro', 'index.html'), join(browserDir, 'index.html'));
-copyFileSync(
-  join(browserDir, 'tabs', 'tab1', 'index.html'),
-  join(browserDir, 'tabs', 'index.html'),
-);
-changed.push('index.html', 'tabs/index.html');
+for (const file of Object.values(PAGE_FILES)) {
+  copyFileSync(join(browserDir, 'intro', file), join(browserDir, file));
+  copyFileSync(join(browserDir, 'tabs', 'tab1', file), join(browserDir, 'tabs', file));
+  changed.push(file, `tabs/${file}`);
+}
 
+// The service worker caches each screen's pages with the code they name, and answers a screen's
+// navigation with its page in the phone's mode (src/prerendered/worker-pages.ts, put ahead of
+// Angular's worker).
+const workerFile = join(browserDir, 'ngsw-worker.js');
+const screenPages = await pageScript('worker-pages.main.ts', {
+  SCREEN_PATHS: JSON.stringify(screens.sort()),
+});
+writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
 // The service worker checks every file it caches against the hash the build recorded.
 const ngswFile = join(browserDir, 'ngsw.json');
-let manifest = readFileSync(ngswFile, 'utf8');
+// Angular's manifest lists the pages it wrote; the iOS ones join them, hashed below.
+const iosPages = changed.filter((file) => file.endsWith(PAGE_FILES.ios)).map((file) => `/${file}`);
+let manifest = JSON.stringify(
+  withPageFiles(JSON.parse(readFileSync(ngswFile, 'utf8')), 'pages', iosPages),
+);
 for (const file of changed) {
   manifest = withFileHash(manifest, `/${file}`, readFileSync(join(browserDir, file)));
 }

@@ -6,15 +6,20 @@
 //   inline, the light-DOM components with their host look and a CSS stand-in for their inside;
 // - the screen loses the `ion-page-invisible` class that Ionic's outlet sets while it would
 //   animate a page in, which would hide the whole prerendered screen;
-// - the page's inline scripts (the hand-over below) are allowed by hash in its policy,
+// - each screen is drawn once per Ionic mode, iOS for iPhones and iPads and Material for the rest;
+//   a phone gets its mode's page from the host, the service worker, or the page's own first script;
+// - the page's inline scripts (built from src/prerendered/) are allowed by hash in its policy,
 //   since the policy admits no inline script otherwise.
 // The light DOM Angular rendered must stay exactly as it was, or hydration would not match it:
 // that is checked for every page, and a page that does not pass fails the build.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { renderToString } from '@ionic/core/hydrate';
+import { build } from 'esbuild';
 import * as ionicons from 'ionicons/icons';
 import { JSDOM } from 'jsdom';
 
@@ -236,37 +241,112 @@ function firstDifference(a, b) {
   return `at node ${i}: ${a.slice(i, i + 3).join('')} became ${b.slice(i, i + 3).join('')}`;
 }
 
-/**
- * Handing the page over to the app, in a script that runs while the page is parsed:
- * - Ionic's components reuse a declarative shadow root as they start, but draw their own content
- *   beside what the page brought: the page's copy goes in the same task as the component's first
- *   drawing, so no frame shows both or neither; the styles stay, Ionic reuses them.
- * - Ionic defines its components when a screen's code loads, so they may draw before the app
- *   takes the page over; the app then writes each element's own classes back, which would drop
- *   the classes Ionic gave the element and will not give again. Until the app has started, a
- *   class written to an Ionic element joins the ones it has; after that the browser's own
- *   setAttribute is back.
- */
-const HANDOVER = `for(const h of document.querySelectorAll('*')){const r=h.shadowRoot;if(!r)continue;const o=[...r.childNodes].filter(n=>n.nodeName!=='STYLE');new MutationObserver((m,b)=>{if(!m.some(x=>x.addedNodes.length))return;b.disconnect();for(const n of o)n.remove()}).observe(r,{childList:true})}const s=Element.prototype.setAttribute,d=document.documentElement;Element.prototype.setAttribute=function(n,v){if(d.hasAttribute('data-started'))Element.prototype.setAttribute=s;else if(n==='class'&&this.localName.startsWith('ion-'))v=[...new Set([...this.classList,...String(v).split(/\\s+/)])].join(' ').trim();return s.call(this,n,v)}`;
+/** The user agent each mode's page is drawn for: Ionic's renderer reads the platform from it. */
+export const PHONE_USER_AGENTS = {
+  md: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+};
 
-/** Adds the hash of every inline script to the page's script-src. */
-export function withInlineScriptHashes(html) {
-  const hashes = [];
-  for (const [, attributes, body] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)) {
-    if (/\bsrc=/.test(attributes) || /type="application\/json"/.test(attributes)) continue;
-    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+const sources = fileURLToPath(new URL('../src/prerendered/', import.meta.url));
+
+/** One of src/prerendered's entries as the minified classic script a page inlines. */
+export async function pageScript(entry, define = {}) {
+  const result = await build({
+    entryPoints: [join(sources, entry)],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    legalComments: 'none',
+    define,
+  });
+  return result.outputFiles[0].text.trim();
+}
+
+let scripts;
+/** The page's own two scripts, built once per run: the mode check and the hand-over. */
+function pageScripts() {
+  scripts ??= Promise.all([pageScript('page-mode.main.ts'), pageScript('hand-over.main.ts')]).then(
+    ([mode, handOver]) => ({ mode, handOver }),
+  );
+  return scripts;
+}
+
+/**
+ * The mode check first in the head, right after the policy that allows it and the canonical link
+ * that names the screen it loads when the page's mode is not the phone's; the hand-over after
+ * the screen.
+ */
+function withPageScripts(document, url, { mode, handOver }) {
+  const canonical = document.createElement('link');
+  canonical.rel = 'canonical';
+  canonical.href = new URL(url).pathname;
+  const check = document.createElement('script');
+  check.textContent = mode;
+  policyMeta(document).after(canonical, check);
+  const handover = document.createElement('script');
+  handover.textContent = handOver;
+  document.querySelector('app-root').after(handover);
+}
+
+const POLICY_META = 'meta[http-equiv="Content-Security-Policy" i]';
+
+/** The page's one policy meta, which must come before any script to govern it. */
+function policyMeta(document) {
+  const metas = document.querySelectorAll(POLICY_META);
+  if (metas.length !== 1) throw new Error(`the page has ${metas.length} policy metas, not one`);
+  const [meta] = metas;
+  const first = document.querySelector('script');
+  if (first && meta.compareDocumentPosition(first) & 2) {
+    throw new Error('the policy meta comes after a script');
   }
-  if (!hashes.length) return html;
-  return html.replace(
-    /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/,
-    `$1 ${[...new Set(hashes)].join(' ')}`,
+  return meta;
+}
+
+const SCRIPT_SRC = /(^|;)\s*script-src\s+([^;]*)/;
+
+/**
+ * Adds the hash of every inline script to the page's script-src. A page whose policy does not
+ * have the shape this expects (one meta ahead of the scripts, a script-src of its own without
+ * 'unsafe-inline') fails the build: its scripts would be blocked on the phone, or run unchecked.
+ */
+function addScriptHashes(document) {
+  const meta = policyMeta(document);
+  const policy = meta.getAttribute('content') ?? '';
+  const allowed = policy.match(SCRIPT_SRC)?.[2].trim().split(/\s+/);
+  if (!allowed) throw new Error(`the page's policy has no script-src: ${policy}`);
+  if (allowed.includes("'unsafe-inline'")) {
+    throw new Error("the page's script-src allows 'unsafe-inline'");
+  }
+  const hashes = [...document.querySelectorAll('script:not([src])')]
+    .filter((script) => script.type !== 'application/json')
+    .map(
+      (script) => `'sha256-${createHash('sha256').update(script.textContent).digest('base64')}'`,
+    );
+  const added = [...new Set(hashes)].filter((hash) => !allowed.includes(hash));
+  if (!added.length) return;
+  meta.setAttribute(
+    'content',
+    policy.replace(
+      SCRIPT_SRC,
+      (_, start) => `${start} script-src ${[...allowed, ...added].join(' ')}`,
+    ),
   );
 }
 
-/** The page as Ionic's server renderer draws it, every component but `exclude`. */
-async function render(html, url, exclude) {
+/** The page with its inline scripts' hashes in its policy; see addScriptHashes. */
+export function withInlineScriptHashes(html) {
+  const dom = new JSDOM(html);
+  addScriptHashes(dom.window.document);
+  return dom.serialize();
+}
+
+/** The page as Ionic's server renderer draws it in a mode, every component but `exclude`. */
+async function render(html, url, exclude, mode) {
   const rendered = await renderToString(html, {
     url,
+    userAgent: PHONE_USER_AGENTS[mode],
     serializeShadowRoot: 'declarative-shadow-dom',
     excludeComponents: exclude,
     fullDocument: true,
@@ -285,15 +365,23 @@ function missingAsset(path) {
 }
 
 /**
- * One prerendered page, finished; throws when hydration could not match the result.
- * `readAsset` reads a file of the build by its path (`assets/icon/send.svg`).
+ * One prerendered page in one mode (`md` or `ios`), finished; throws when hydration could not
+ * match the result. `readAsset` reads a file of the build by its path (`assets/icon/send.svg`).
  */
-export async function finishPage(html, url, { readAsset = missingAsset } = {}) {
+export async function finishPage(html, url, { readAsset = missingAsset, mode = 'md' } = {}) {
   const sourceDom = new JSDOM(html);
   const source = sourceDom.window.document;
   withDashedAttributes(source);
-  const dom = new JSDOM(await render(sourceDom.serialize(), url, LIGHT_DOM_COMPONENTS));
+  // The mode on <html> is what Ionic reads first, on the build machine and on the phone alike,
+  // so the app starts in the mode the page was drawn in.
+  source.documentElement.setAttribute('mode', mode);
+  const dom = new JSDOM(await render(sourceDom.serialize(), url, LIGHT_DOM_COMPONENTS, mode));
   const document = dom.window.document;
+  // Ionic's renderer draws every icon in Material; on the phone an icon takes its own mode or
+  // the page's (not its parents'), and the hand-over keeps the class the page brought.
+  for (const icon of document.querySelectorAll('ion-icon.md')) {
+    icon.classList.replace('md', icon.getAttribute('mode') ?? mode);
+  }
   // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
   const page = document.documentElement;
   for (const { name } of [...page.attributes]) page.removeAttribute(name);
@@ -322,13 +410,15 @@ export async function finishPage(html, url, { readAsset = missingAsset } = {}) {
   });
   lendLooks(
     document,
-    new JSDOM(await render(sourceDom.serialize(), url, ['ion-app'])).window.document,
+    new JSDOM(await render(sourceDom.serialize(), url, ['ion-app'], mode)).window.document,
   );
   markToolbarButtons(document);
   drawStandIns(document, readAsset);
-  const handover = document.createElement('script');
-  handover.textContent = HANDOVER;
-  document.querySelector('app-root').after(handover);
-  const finished = withInlineScriptHashes(dom.serialize());
-  return finished;
+  withPageScripts(document, url, await pageScripts());
+  try {
+    addScriptHashes(document);
+  } catch (err) {
+    throw new Error(`${url}: ${err instanceof Error ? err.message : err}`);
+  }
+  return dom.serialize();
 }

@@ -39,7 +39,7 @@ describe('finishing a prerendered page', () => {
     assert.match(button, /aria-label="Geri"/);
     assert.match(button, /expand="block"/);
     assert.doesNotMatch(finished, /ion-page-invisible/);
-    assert.match(finished, /<html lang="en">/);
+    assert.match(finished, /<html lang="en" mode="md">/);
   });
 
   it('allows each inline script by its hash and nothing else', async () => {
@@ -67,9 +67,34 @@ describe('finishing a prerendered page', () => {
     );
   });
 
-  it('leaves data scripts out of the policy', () => {
-    const html = `<meta http-equiv="Content-Security-Policy" content="${POLICY}"/><script id="ng-state" type="application/json">{}</script>`;
-    assert.equal(withInlineScriptHashes(html), html);
+  it('draws the screen in the mode asked for, and tells the app that mode', async () => {
+    for (const [mode, other] of [
+      ['md', 'ios'],
+      ['ios', 'md'],
+    ]) {
+      const finished = await finishPage(
+        page('<ion-button>Kaydet</ion-button><ion-icon name="add"></ion-icon>'),
+        'http://localhost/intro',
+        { mode },
+      );
+      const classes = (tag) =>
+        finished.match(new RegExp(`<${tag}[^>]*class="([^"]*)"`))[1].split(' ');
+      assert.match(finished, new RegExp(`<html lang="en" mode="${mode}">`));
+      for (const tag of ['ion-button', 'ion-icon']) {
+        assert.ok(classes(tag).includes(mode), `${tag} in ${mode}: ${classes(tag)}`);
+        assert.ok(!classes(tag).includes(other), `${tag} in ${mode}: ${classes(tag)}`);
+      }
+    }
+  });
+
+  it('checks the mode before anything of the screen is parsed, naming its screen', async () => {
+    const finished = await finishPage(page('<p>Velora</p>'), 'http://localhost/intro', {
+      mode: 'ios',
+    });
+    assert.match(
+      finished,
+      /<meta http-equiv="Content-Security-Policy"[^>]*><link rel="canonical" href="\/intro"><script>[^<]+<\/script>/,
+    );
   });
 });
 
@@ -130,5 +155,33 @@ describe('what the page draws before the app starts', () => {
     it(name, async () =>
       check(await finishPage(page(screen), 'http://localhost/intro', { readAsset })),
     );
+  }
+});
+
+describe("a page's policy", () => {
+  const meta = (policy) => `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  const script = '<script>go()</script>';
+
+  it('leaves data scripts out of it', () => {
+    const html = `${meta(POLICY)}<script id="ng-state" type="application/json">{}</script>`;
+    assert.match(withInlineScriptHashes(html), new RegExp(`content="${POLICY}"`));
+  });
+
+  /** @type {[string, string, RegExp][]} */
+  const shapes = [
+    ['no policy', `<head>${script}</head>`, /0 policy metas/],
+    ['two policies', `<head>${meta(POLICY)}${meta(POLICY)}${script}</head>`, /2 policy metas/],
+    ['a policy after a script', `<head>${script}${meta(POLICY)}</head>`, /after a script/],
+    ['no script-src', `<head>${meta("default-src 'self'")}${script}</head>`, /no script-src/],
+    [
+      'inline scripts allowed',
+      `<head>${meta("script-src 'self' 'unsafe-inline'")}${script}</head>`,
+      /unsafe-inline/,
+    ],
+  ];
+  for (const [shape, html, error] of shapes) {
+    it(`fails the build for ${shape}`, () => {
+      assert.throws(() => withInlineScriptHashes(html), error);
+    });
   }
 });

@@ -18,6 +18,7 @@ import {
   settingsFromEnv,
   settingsSummary,
 } from './maps-config.mjs';
+import { phonePages, varyFor } from './page-variant.mjs';
 import {
   ENCODINGS,
   SECURITY_HEADERS,
@@ -80,9 +81,9 @@ function openFile(name) {
   return null;
 }
 
-/** @param {string} path */
-function answeringFile(path) {
-  for (const name of candidateFiles(path, FALLBACK_PAGE)) {
+/** @param {string} path @param {string | undefined} userAgent */
+function answeringFile(path, userAgent) {
+  for (const name of phonePages(path, candidateFiles(path, FALLBACK_PAGE), userAgent)) {
     const opened = openFile(name);
     if (opened) return { name, ...opened };
   }
@@ -171,7 +172,7 @@ async function answer(req, res) {
     reply(res, 400, 'Bad request');
     return;
   }
-  const found = isServablePath(path) ? answeringFile(path) : null;
+  const found = isServablePath(path) ? answeringFile(path, req.headers['user-agent']) : null;
   if (!found) {
     const page = openFile(FALLBACK_PAGE);
     if (page) closeSync(page.fd);
@@ -187,7 +188,7 @@ async function answer(req, res) {
     const headers = {
       'content-type': contentType(found.name),
       'cache-control': cacheControl(path),
-      vary: 'Accept-Encoding',
+      vary: varyFor(path),
       'accept-ranges': 'bytes',
     };
     if (found.name.endsWith('.html')) {

@@ -25,6 +25,7 @@ const NUMBERS = Array.from({ length: 250 }, (_, i) => String(i).padStart(3, '0')
 const FILES = {
   'index.html': page('fallback page'),
   'tabs/tab1/index.html': page('tab1 page'),
+  'tabs/tab1/index.ios.html': page('tab1 iOS page'),
   'ngsw.json': JSON.stringify({ hashTable: {} }),
   'ngsw-worker.js': 'self.x = 1;',
   'chunk-ABCDEFGH.js': `export const a = '${filler}';`,
@@ -110,6 +111,14 @@ describe('static server', { timeout: 60_000 }, () => {
     ['the page', '/', {}, 200, { 'content-type': html, 'cache-control': 'no-cache' }, 'fallback'],
     ['an app path with its own page', '/tabs/tab1', {}, 200, { 'content-type': html }, 'tab1'],
     ['an app path without one', '/tabs/tab2', {}, 200, { 'content-type': html }, 'fallback'],
+    [
+      'an app path on an iPhone',
+      '/tabs/tab1',
+      { headers: { 'user-agent': 'iPhone' } },
+      200,
+      {},
+      'tab1 iOS',
+    ],
     ['//host as a path', '//host', {}, 200, { 'content-type': html }, 'fallback'],
     ['brotli when accepted', '/', { headers: br }, 200, { 'content-encoding': 'br' }, ''],
     [
@@ -117,7 +126,7 @@ describe('static server', { timeout: 60_000 }, () => {
       '/',
       { headers: { 'accept-encoding': 'br;q=0, gzip' } },
       200,
-      { 'content-encoding': 'gzip', vary: 'Accept-Encoding' },
+      { 'content-encoding': 'gzip', vary: 'User-Agent, Accept-Encoding' },
       '',
     ],
     [
