@@ -9,12 +9,6 @@ const LEFT_OUT: Record<string, string> = { '/map': 'app-map .map' };
 const MOST_DIFFERING = 0.02;
 
 test.describe('first paint, scripts held back, against the started screen', () => {
-  // The pages are drawn in the Material mode, which iPhones leave once the app has started.
-  test.skip(
-    ({ userAgent }) => /iPhone/.test(userAgent ?? ''),
-    'pages are prerendered in one mode only',
-  );
-
   for (const { path } of screens) {
     test(`${path} paints what it shows once started`, async ({ page }) => {
       const { share } = await paintAgainstStart(page, path, { exclude: LEFT_OUT[path] });
