@@ -7,7 +7,6 @@ import {
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
@@ -47,12 +46,8 @@ export const appConfig: ApplicationConfig = {
     // The production build prerenders every screen and the app takes the page over, acting on
     // the taps made before; the dev server draws in the browser alone.
     ...(isDevMode() ? [] : [provideHydration()]),
-    // Caches the whole app after the first visit so it opens offline; registered once the app is
-    // idle so the first load does not compete with the worker's downloads.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // Caches the whole app after the first visit so it opens offline; the worker is registered
+    // once the page has settled so the first load does not compete with its downloads.
     provideAppUpdates(),
   ],
 };

@@ -13,7 +13,8 @@ const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
 /** How long after the page's load event the fetching waits, so the first screen's pictures go first. */
 const SETTLE_MS = 3_000;
 
-function whenIdle(): Promise<void> {
+/** Resolves once the page has loaded, settled and the browser is idle. */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     // Safari has no idle callback; a plain timer after the settling time does the same there.
     const idle = () =>

@@ -12,8 +12,9 @@ import {
   inject,
   makeEnvironmentProviders,
   ɵJSACTION_BLOCK_ELEMENT_MAP,
+  ɵwithDomHydration,
+  ɵwithEventReplay,
 } from '@angular/core';
-import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
 
 /** What the page's early script records, per app: its listener, event types and queue. */
 interface EarlyTaps {
@@ -57,7 +58,10 @@ export function releaseEarlyTaps(early: EarlyTaps | undefined): void {
 
 export function provideHydration(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideClientHydration(withEventReplay()),
+    // What provideClientHydration(withEventReplay()) gives, less its cache of HTTP answers: the app
+    // makes no HTTP requests, and that cache would bring Angular's HTTP client into the first load.
+    ɵwithDomHydration(),
+    ɵwithEventReplay(),
     { provide: ɵJSACTION_BLOCK_ELEMENT_MAP, useFactory: () => new ReplayTargets() },
     {
       provide: APP_BOOTSTRAP_LISTENER,

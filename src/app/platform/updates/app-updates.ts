@@ -2,14 +2,15 @@ import { isPlatformBrowser } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationRef,
+  EnvironmentInjector,
   type EnvironmentProviders,
   inject,
-  Injector,
+  isDevMode,
   makeEnvironmentProviders,
   PLATFORM_ID,
 } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
-import { SwUpdate } from '@angular/service-worker';
+
+import { whenIdle } from '../../shell/likely-next';
 
 /** How long after its own reload a page counts as already having the deployment's code. */
 const FRESH_MS = 10_000;
@@ -35,47 +36,6 @@ export function reloadOnce(url: string, win: Window = window): boolean {
   return true;
 }
 
-/** How often a visible page asks the worker whether a newer deployment is out. */
-export const CHECK_EVERY_MS = 10 * 60_000;
-
-/**
- * Asks the worker for a newer deployment whenever the page comes back to the foreground and every
- * `CHECK_EVERY_MS` while it stays on view: the worker itself looks only when it is asked for a
- * page, which an open app never does. Returns the function that stops asking.
- */
-export function checkWhileVisible(check: () => Promise<unknown>, doc: Document = document) {
-  const ask = () => {
-    if (doc.visibilityState === 'visible') void check().catch(() => undefined);
-  };
-  doc.addEventListener('visibilitychange', ask);
-  const timer = setInterval(ask, CHECK_EVERY_MS);
-  return () => {
-    doc.removeEventListener('visibilitychange', ask);
-    clearInterval(timer);
-  };
-}
-
-/** Takes a newer deployment at the next navigation, as a full load of the address asked for. */
-function followUpdates(injector: Injector): void {
-  const updates = injector.get(SwUpdate);
-  if (!updates.isEnabled) return;
-  let ready = false;
-  updates.versionUpdates.subscribe((event) => {
-    if (event.type === 'VERSION_READY') ready = true;
-  });
-  updates.unrecoverable.subscribe(() => window.location.reload());
-  injector.get(Router).events.subscribe((event) => {
-    if (!(event instanceof NavigationStart) || !ready) return;
-    ready = false;
-    void updates.activateUpdate().then(() => window.location.assign(event.url));
-  });
-  // A page the worker does not control yet (the first visit) has no worker to ask until it has.
-  const worker = navigator.serviceWorker;
-  const follow = () => checkWhileVisible(() => updates.checkForUpdate());
-  if (worker.controller) follow();
-  else worker.addEventListener('controllerchange', follow, { once: true });
-}
-
 /**
  * An open page keeps working across deployments: a screen whose code is gone from the server
  * turns into a full load of the address asked for; with the service worker, a newer version is
@@ -89,13 +49,18 @@ export function provideAppUpdates(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const appRef = inject(ApplicationRef);
-        const injector = inject(Injector);
+        const injector = inject(EnvironmentInjector);
         const browser = isPlatformBrowser(inject(PLATFORM_ID));
-        // The worker's update service costs the start a long task of its own (about 40 ms at
-        // 4x CPU): it is made once the screen is up, in a task of its own.
+        // The worker's code and its update service wait until the screen is up and the page has
+        // settled: they are not needed for the first paint, and the worker's own downloads would
+        // compete with the first screen's.
         return () => {
-          if (browser)
-            void appRef.whenStable().then(() => setTimeout(() => followUpdates(injector)));
+          if (!browser || isDevMode()) return;
+          void appRef
+            .whenStable()
+            .then(whenIdle)
+            .then(() => import('./worker-updates'))
+            .then(({ startWorker }) => startWorker(injector));
         };
       },
     },

@@ -1,4 +1,4 @@
-import { CHECK_EVERY_MS, checkWhileVisible } from './app-updates';
+import { CHECK_EVERY_MS, checkWhileVisible } from './worker-updates';
 
 describe('checkWhileVisible', () => {
   beforeEach(() => vi.useFakeTimers());
