@@ -13,6 +13,8 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
+import { transform } from 'esbuild';
+
 import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
@@ -90,6 +92,18 @@ const screenPages = await pageScript('worker-pages.main.ts', {
   SCREEN_PATHS: JSON.stringify(screens.sort()),
 });
 writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
+// The page scripts in public/ are kept readable; the browser gets them minified. The settings
+// file is the deployment's data, rewritten by the deploy step, so it stays as it is.
+for (const file of ['route-preload.js', 'maps-loader.js', 'maps-settings.mjs']) {
+  const path = join(browserDir, file);
+  const { code } = await transform(readFileSync(path, 'utf8'), {
+    minify: true,
+    target: 'es2022',
+    legalComments: 'none',
+  });
+  writeFileSync(path, code);
+  changed.push(file);
+}
 // The service worker checks every file it caches against the hash the build recorded.
 const ngswFile = join(browserDir, 'ngsw.json');
 // Angular's manifest lists the pages it wrote; the iOS ones join them, hashed below.
