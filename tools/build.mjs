@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
-import { transform } from 'esbuild';
+import { build as esbuild } from 'esbuild';
 
 import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
@@ -92,16 +92,24 @@ const screenPages = await pageScript('worker-pages.main.ts', {
   SCREEN_PATHS: JSON.stringify(screens.sort()),
 });
 writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
-// The page scripts in public/ are kept readable; the browser gets them minified. The settings
-// file is the deployment's data, rewritten by the deploy step, so it stays as it is.
-for (const file of ['route-preload.js', 'maps-loader.js', 'maps-settings.mjs']) {
-  const path = join(browserDir, file);
-  const { code } = await transform(readFileSync(path, 'utf8'), {
+// The page scripts in public/ are kept readable; the browser gets them minified, and the maps
+// loader with the part of the settings' rules it uses built in, so every page spares a request.
+// The settings file is the deployment's data, rewritten by the deploy step: it stays as it is.
+const pageScripts = {
+  'route-preload.js': { bundle: false },
+  'maps-loader.js': { bundle: true, format: /** @type {const} */ ('esm') },
+  'maps-settings.mjs': { bundle: false },
+};
+for (const [file, options] of Object.entries(pageScripts)) {
+  const { outputFiles } = await esbuild({
+    entryPoints: [join('public', file)],
+    write: false,
     minify: true,
     target: 'es2022',
     legalComments: 'none',
+    ...options,
   });
-  writeFileSync(path, code);
+  writeFileSync(join(browserDir, file), outputFiles[0].text);
   changed.push(file);
 }
 // The service worker checks every file it caches against the hash the build recorded.
