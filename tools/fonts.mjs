@@ -109,7 +109,9 @@ function appText() {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (['.html', '.ts'].includes(extname(entry.name)) && !entry.name.endsWith('.test.ts'))
-        for (const char of readFileSync(path, 'utf8')) if (char >= ' ') chars.add(char);
+        // Angular's private names start with ɵ: code, not a text anyone reads.
+        for (const char of readFileSync(path, 'utf8'))
+          if (char >= ' ' && char !== 'ɵ') chars.add(char);
     }
   };
   walk(join(root, 'src', 'app'));
