@@ -142,3 +142,19 @@ export function unloadedPictures(shown: Locator): Promise<number> {
         (all as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).length,
     );
 }
+
+/**
+ * Presses a control and keeps the finger down until Ionic marks it pressed. Ionic starts listening
+ * for presses a moment after the app has drawn, so an early press is lifted and tried again.
+ */
+export async function pressAndHold(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await expect(async () => {
+    // Lifted away from the control, so a retry is no tap on it.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(target).toHaveClass(/ion-activated/, { timeout: 1_000 });
+  }).toPass();
+}

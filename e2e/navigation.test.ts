@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { screens } from '../src/app/app.screens';
-import { backButtonScreens, expect, open, screen, test } from './fixtures';
+import { backButtonScreens, expect, open, pressAndHold, screen, test } from './fixtures';
 
 // The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
 const tabButton = (page: Page, options: { name: string }) =>
@@ -164,15 +164,7 @@ test.describe('tab shell', () => {
           ?.shadowRoot?.querySelector('.ripple-effect'),
       }));
     const resting = await drawn();
-    const box = (await button.boundingBox())!;
-    // Ionic starts listening for presses a moment after the start: a press too early is retried.
-    await expect(async () => {
-      await page.mouse.move(1, 1);
-      await page.mouse.up();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await expect(button).toHaveClass(/ion-activated/, { timeout: 1_000 });
-    }).toPass();
+    await pressAndHold(page, button);
     await expect.poll(drawn).not.toEqual(resting);
   });
 

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { backButtonScreens, expect, open, settled, test, unloadedPictures } from './fixtures';
+import {
+  backButtonScreens,
+  expect,
+  open,
+  pressAndHold,
+  settled,
+  test,
+  unloadedPictures,
+} from './fixtures';
 
 const palette = {
   light: {
@@ -221,22 +229,6 @@ test.describe('one brand in both schemes', () => {
     }
   }
 });
-
-/**
- * Presses a control and keeps the finger down until Ionic marks it pressed. Ionic starts listening
- * for presses a moment after the app has drawn, so an early press is lifted and tried again.
- */
-async function pressAndHold(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await expect(async () => {
-    // Lifted away from the control, so a retry is no tap on it.
-    await page.mouse.move(1, 1);
-    await page.mouse.up();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(target).toHaveClass(/ion-activated/, { timeout: 1_000 });
-  }).toPass();
-}
 
 /** The Ionic button whose inner native button carries the name. */
 function ionButton(shown: Locator, name: string): Locator {
