@@ -8,13 +8,15 @@
 //   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
 //   Without them the browser finds that code only after the router asked for it, one round trip
 //   per level of imports.
+// - the chunks only a tap asks for marked to be compiled as they load (tools/compile-hints.mjs).
 // Usage: node tools/build.mjs [--output-path DIR] (other ng build flags pass through)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
 import { build as esbuild } from 'esbuild';
 
+import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mjs';
 import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
@@ -44,11 +46,27 @@ function writePreloadTable() {
   const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
   const table = preloadTable(routeEntries('.', 'src/app/app.routes.ts'), outputs, preloaded);
   writeFileSync(appPage, withPreloadTable(html, table));
-  return Object.keys(table.paths).length;
+  return table;
 }
 
-const preloadPaths = writePreloadTable();
+const preloadTableWritten = writePreloadTable();
+const preloadPaths = Object.keys(preloadTableWritten.paths).length;
 const changed = ['index.csr.html'];
+
+// A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
+// shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.
+const isStart = (/** @type {string} */ path) =>
+  path === '/' || path === preloadTableWritten.fallback || path.startsWith('/tabs');
+const hinted = tapOnlyChunks(preloadTableWritten.paths, isStart);
+for (const chunk of hinted) {
+  const file = join(browserDir, chunk);
+  const mapFile = `${file}.map`;
+  const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
+  const { code, sourceMap } = withCompileHint(readFileSync(file, 'utf8'), map);
+  writeFileSync(file, code);
+  if (sourceMap !== undefined) writeFileSync(mapFile, sourceMap);
+  changed.push(chunk);
+}
 
 function pagesIn(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -124,7 +142,8 @@ for (const file of changed) {
 }
 writeFileSync(ngswFile, manifest);
 console.log(
-  `${pages.length} prerendered pages finished, chunk lists written for ${preloadPaths} paths`,
+  `${pages.length} prerendered pages finished, chunk lists written for ${preloadPaths} paths, ` +
+    `${hinted.size} chunks marked \`${COMPILE_HINT}\``,
 );
 await precompress(browserDir);
 // Static hosts that read a headers file send the pages' policies and the security headers.
