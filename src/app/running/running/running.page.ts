@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   type ElementRef,
   inject,
   viewChild,
@@ -75,12 +76,21 @@ export class RunningPage {
   protected readonly post = inject(RunsSource).post;
 
   constructor() {
-    // Started by hand once the slides are in place, so loop mode sees all of them.
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    // Started by hand once the slides are in place, so loop mode sees all of them; and in a task
+    // of its own after the screen's first frame, which shows the first photo meanwhile, so that
+    // neither frame carries both the screen and the carousel.
     afterNextRender(() => {
-      defineCarousel();
-      const element = this.carousel().nativeElement;
-      Object.assign(element, carouselOptions);
-      element.initialize();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (destroyed) return;
+          defineCarousel();
+          const element = this.carousel().nativeElement;
+          Object.assign(element, carouselOptions);
+          element.initialize();
+        }),
+      );
     });
   }
 }
