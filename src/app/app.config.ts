@@ -1,4 +1,5 @@
-import { ApplicationConfig, isDevMode } from '@angular/core';
+import { isPlatformServer } from '@angular/common';
+import { ApplicationConfig, inject, Injectable, isDevMode, PLATFORM_ID } from '@angular/core';
 import {
   type CanActivateFn,
   provideRouter,
@@ -15,19 +16,44 @@ import { provideIonic } from './platform/ionic/provide-ionic';
 import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
 import { LikelyNextScreens } from './shell/likely-next';
 
+/** Resolves in a task after the browser has drawn a frame: whatever the tap changed is on view. */
+function afterNextFrame(): Promise<true> {
+  return new Promise((resolve) => {
+    const next = () => setTimeout(() => resolve(true));
+    // A hidden page draws no frames.
+    if (document.visibilityState === 'hidden') next();
+    else requestAnimationFrame(next);
+  });
+}
+
+/** The screens this app has drawn so far, by route. */
+@Injectable({ providedIn: 'root' })
+class DrawnScreens {
+  started = false;
+  readonly drawn = new WeakSet<Route>();
+}
+
 /**
  * The first navigation loads and evaluates the screen's code, then draws it over the prerendered
- * page: a pause for the browser between the two keeps each a task of its own.
+ * page: a pause for the browser between the two keeps each a task of its own. A screen's first
+ * drawing after a tap waits for the frame that shows the tap, so that the tap's handling and the
+ * new screen's creation are not one long frame; drawn once, a screen opens at once.
  */
-let firstNavigation = true;
-const pauseOnce: CanActivateFn = () => {
-  if (!firstNavigation) return true;
-  firstNavigation = false;
-  return new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
+const pauseBeforeFirstDrawing: CanActivateFn = (route) => {
+  if (isPlatformServer(inject(PLATFORM_ID))) return true;
+  const screens = inject(DrawnScreens);
+  const config = route.routeConfig;
+  const firstTime = !!config && !screens.drawn.has(config);
+  if (config) screens.drawn.add(config);
+  if (!screens.started) {
+    screens.started = true;
+    return new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
+  }
+  return firstTime ? afterNextFrame() : true;
 };
 function yieldBeforeActivating(route: Route): Route {
   return route.loadChildren
-    ? { ...route, canActivate: [pauseOnce, ...(route.canActivate ?? [])] }
+    ? { ...route, canActivate: [pauseBeforeFirstDrawing, ...(route.canActivate ?? [])] }
     : route;
 }
 
