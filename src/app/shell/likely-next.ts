@@ -1,13 +1,29 @@
 import { inject, Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route, Router } from '@angular/router';
-import { from, type Observable, of, switchMap } from 'rxjs';
+import { from, type Observable, of, switchMap, tap } from 'rxjs';
+
+import { drawOnce, FIRST_DRAWINGS } from '../platform/ionic/first-drawings';
 
 /** From the screen on view (its path's first word), the screens a tap most likely opens next. */
 const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   intro: ['login', 'signup'],
   login: ['tabs', 'tab1', 'forgot', 'signup'],
   signup: ['tabs', 'tab1'],
-  tabs: ['tab1', 'tab2', 'tab3', 'tab4', 'running', 'notifications'],
+  // Every screen a tab leads to, the planner included.
+  tabs: [
+    'tab1',
+    'tab2',
+    'tab3',
+    'tab4',
+    'running',
+    'notifications',
+    'map',
+    'chats',
+    'user-profile',
+    'new-detail',
+    'place-detail',
+    'setting',
+  ],
 };
 
 /** How long after the page's load event the fetching waits, so the first screen's pictures go first. */
@@ -30,16 +46,43 @@ export function whenIdle(): Promise<void> {
 /**
  * Fetches the code of the screens a tap on the one on view most likely opens, once the browser
  * is idle after the start, so that a first tap on them draws at once instead of waiting for its
- * code. The first load itself stays as it was; nothing else is fetched ahead.
+ * code; then draws once, unseen, the Ionic elements that code defines, so that their first
+ * drawing is not part of the tap either. The first load itself stays as it was; nothing else is
+ * fetched ahead.
  */
 @Injectable({ providedIn: 'root' })
 export class LikelyNextScreens implements PreloadingStrategy {
   private readonly router = inject(Router);
+  private undrawn: readonly string[] = FIRST_DRAWINGS;
+  private drawing: Promise<void> | null = null;
+  private again = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (typeof window === 'undefined') return of(null);
     const onView = this.router.url.split(/[/?#]/)[1] || 'intro';
     if (!LIKELY_NEXT[onView]?.includes(route.path ?? '')) return of(null);
-    return from(whenIdle()).pipe(switchMap(load));
+    return from(whenIdle()).pipe(switchMap(load), tap({ complete: () => this.drawNewElements() }));
+  }
+
+  /** One pass at a time; code that arrives during a pass gets one more. */
+  private drawNewElements(): void {
+    if (this.drawing) {
+      this.again = true;
+      return;
+    }
+    this.drawing = drawOnce(this.undrawn).then(
+      (waiting) => {
+        this.undrawn = waiting;
+        this.drawing = null;
+        if (this.again && waiting.length) {
+          this.again = false;
+          this.drawNewElements();
+        }
+      },
+      // Warming is a nicety: a failure leaves the first visits as they were.
+      () => {
+        this.drawing = null;
+      },
+    );
   }
 }
