@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { screens } from '../src/app/app.screens';
-import { backButtonScreens, expect, open, pressAndHold, screen, test } from './fixtures';
+import { backButtonScreens, expect, open, pressAndHold, screen, settled, test } from './fixtures';
 
 // The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
 const tabButton = (page: Page, options: { name: string }) =>
@@ -91,6 +91,30 @@ test.describe('route table', () => {
   });
 });
 
+/** Each tab screen's addresses, element, and the tab selected there with its button's label. */
+const addressedTabs = [
+  { path: '/tabs', url: '/tabs/tab1', element: 'app-tab1', tab: 'tab1', name: 'Ana sayfa' },
+  { path: '/tabs/tab1', url: '/tabs/tab1', element: 'app-tab1', tab: 'tab1', name: 'Ana sayfa' },
+  { path: '/tabs/tab2', url: '/tabs/tab2', element: 'app-tab2', tab: 'tab2', name: 'Sosyal' },
+  { path: '/tabs/tab3', url: '/tabs/tab3', element: 'app-tab3', tab: 'tab3', name: 'Keşfet' },
+  { path: '/tabs/tab4', url: '/tabs/tab4', element: 'app-tab4', tab: 'tab4', name: 'Profil' },
+];
+
+/**
+ * Checks that one tab button alone is selected, `tab`: drawn in the selected colour (Ionic's class)
+ * and announced as selected by its tab. Reads the page's markup, so it holds without scripts too.
+ */
+async function expectSelectedTab(page: Page, tab: string): Promise<void> {
+  const drawn = page.locator('ion-tab-bar ion-tab-button.tab-selected');
+  const announced = page
+    .locator('ion-tab-bar ion-tab-button')
+    .filter({ has: page.locator('[role="tab"][aria-selected="true"]') });
+  for (const selected of [drawn, announced]) {
+    await expect(selected).toHaveCount(1);
+    await expect(selected).toHaveAttribute('tab', tab);
+  }
+}
+
 test.describe('prerendered screens, before any script runs', () => {
   test.use({ javaScriptEnabled: false });
 
@@ -103,6 +127,13 @@ test.describe('prerendered screens, before any script runs', () => {
     });
   }
 
+  for (const { path, tab, name } of addressedTabs) {
+    test(`${path} shows ${name} alone selected`, async ({ page }) => {
+      await page.goto(path);
+      await expectSelectedTab(page, tab);
+    });
+  }
+
   test('Ionic controls are drawn with their own look', async ({ page }) => {
     await page.goto('/intro');
     const signUp = page.locator('ion-button', { hasText: 'ÜCRETSİZ KAYIT OL' });
@@ -111,15 +142,58 @@ test.describe('prerendered screens, before any script runs', () => {
   });
 });
 
-test.describe('tab shell', () => {
-  test('/tabs shows the home dashboard with the first tab selected', async ({ page }) => {
-    await open(page, '/tabs', 'app-tab1');
-    await expect(page).toHaveURL('/tabs/tab1');
-    await expect(tabButton(page, { name: 'Ana sayfa' })).toHaveAttribute('aria-selected', 'true');
-    for (const name of ['Sosyal', 'Keşfet', 'Profil']) {
-      await expect(tabButton(page, { name })).not.toHaveAttribute('aria-selected', 'true');
-    }
+/**
+ * Records, from the first frame the whole bar is parsed in, each change in which tab buttons are
+ * selected, as `drawn|announced`: the tabs whose button has the selected colour (Ionic's class)
+ * and the ones whose tab says it is selected. Read from `window.selectedTabs`.
+ */
+function recordSelectedTabs(): void {
+  const state = window as unknown as { selectedTabs: string[] };
+  state.selectedTabs = [];
+  const tabs = (buttons: Element[]) => buttons.map((button) => button.getAttribute('tab')).join();
+  const sample = () => {
+    // The page's hand-over script follows the app's markup, so the bar before it is whole.
+    if (!document.querySelector('app-root + script')) return;
+    const buttons = [...document.querySelectorAll('ion-tab-bar ion-tab-button')];
+    const drawn = buttons.filter((button) => button.classList.contains('tab-selected'));
+    const announced = buttons.filter(
+      (button) =>
+        button.shadowRoot?.querySelector('[role="tab"]')?.getAttribute('aria-selected') === 'true',
+    );
+    const now = `${tabs(drawn)}|${tabs(announced)}`;
+    if (state.selectedTabs.at(-1) !== now) state.selectedTabs.push(now);
+  };
+  const frame = () => {
+    sample();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver(sample).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
   });
+}
+
+test.describe('tab shell', () => {
+  // The page drawn at build time already shows the addressed tab selected; the app keeps it so.
+  for (const { path, url, element, tab, name } of addressedTabs) {
+    test(`${path} shows ${element} with ${name} alone selected from the first frame on`, async ({
+      page,
+    }) => {
+      await page.addInitScript(recordSelectedTabs);
+      await open(page, path, element);
+      await expect(page).toHaveURL(url);
+      await expect(tabButton(page, { name })).toHaveAttribute('aria-selected', 'true');
+      await expectSelectedTab(page, tab);
+      await settled(page);
+      const frames = await page.evaluate(
+        () => (window as unknown as { selectedTabs: string[] }).selectedTabs,
+      );
+      expect(frames).toEqual([`${tab}|${tab}`]);
+    });
+  }
 
   test('a tab button shows its screen and makes its path current', async ({ page }) => {
     await open(page, '/tabs/tab1', 'app-tab1');
@@ -133,6 +207,8 @@ test.describe('tab shell', () => {
       await expect(screen(page, element)).toBeVisible();
       await expect(page).toHaveURL(path);
       await expect(tabButton(page, { name })).toHaveAttribute('aria-selected', 'true');
+      // The tab the page was drawn with loses the selection like any other.
+      await expectSelectedTab(page, path.slice('/tabs/'.length));
     }
   });
 

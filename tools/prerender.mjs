@@ -3,7 +3,8 @@
 // - Ionic's components get their shadow content as declarative shadow DOM (Ionic's own server
 //   renderer), so buttons, bars and lists have their look in the first paint;
 // - what Ionic would only draw on the device is drawn too (drawStandIns, lendLooks): icons
-//   inline, the light-DOM components with their host look and a CSS stand-in for their inside;
+//   inline, the light-DOM components with their host look and a CSS stand-in for their inside,
+//   the addressed tab selected in the tab bar;
 // - the screen loses the `ion-page-invisible` class that Ionic's outlet sets while it would
 //   animate a page in, which would hide the whole prerendered screen;
 // - each screen is drawn once per Ionic mode, iOS for iPhones and iPads and Material for the rest;
@@ -211,6 +212,25 @@ function markToolbarButtons(document) {
   }
 }
 
+/**
+ * Ionic selects the addressed tab's button once the app has started: the page selects it from its
+ * address, so the bar paints with it. The attribute stays in the page: Ionic reads it as the button
+ * starts, so the button's own first drawing is selected too; from then on the tab bar moves the
+ * selection by property. A bar none of whose buttons the address names fails the build.
+ */
+function selectAddressedTab(document, url) {
+  const segments = new URL(url, 'http://app/').pathname.split('/');
+  for (const bar of document.querySelectorAll('ion-tab-bar')) {
+    const addressed = [...bar.querySelectorAll('ion-tab-button[tab]')].filter((button) =>
+      segments.includes(button.getAttribute('tab')),
+    );
+    if (addressed.length !== 1) {
+      throw new Error(`${url}: ${addressed.length} tab buttons for the address, not one`);
+    }
+    addressed[0].setAttribute('selected', '');
+  }
+}
+
 /** The app's own nodes in document order: everything under app-root but Ionic's shadow content. */
 function lightNodes(document) {
   const root = document.querySelector('app-root');
@@ -372,6 +392,7 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
   const sourceDom = new JSDOM(html);
   const source = sourceDom.window.document;
   withDashedAttributes(source);
+  selectAddressedTab(source, url);
   // The mode on <html> is what Ionic reads first, on the build machine and on the phone alike,
   // so the app starts in the mode the page was drawn in.
   source.documentElement.setAttribute('mode', mode);

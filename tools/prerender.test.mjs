@@ -52,20 +52,26 @@ describe('finishing a prerendered page', () => {
     }
   });
 
-  it('refuses a page whose own markup a component would move', async () => {
+  // Each case is a screen fragment and the build's error for it.
+  const refused = [
     // A component without a shadow root of its own renders into the app's light DOM.
-    await assert.rejects(
-      finishPage(page('<ion-textarea placeholder="Message"></ion-textarea>'), 'x'),
+    [
+      'whose own markup a component would move',
+      '<ion-textarea placeholder="Message"></ion-textarea>',
       /markup changed/,
-    );
-  });
-
-  it('refuses a page whose icon file is missing', async () => {
-    await assert.rejects(
-      finishPage(page('<ion-icon src="assets/icon/none.svg"></ion-icon>'), 'x'),
-      /none\.svg/,
-    );
-  });
+    ],
+    ['whose icon file is missing', '<ion-icon src="assets/icon/none.svg"></ion-icon>', /none\.svg/],
+    [
+      'whose tab bar has no button for its address',
+      '<ion-tab-bar><ion-tab-button tab="tab1"></ion-tab-button><ion-tab-button></ion-tab-button></ion-tab-bar>',
+      /0 tab buttons for the address/,
+    ],
+  ];
+  for (const [name, screen, error] of refused) {
+    it(`refuses a page ${name}`, async () => {
+      await assert.rejects(finishPage(page(screen), 'http://localhost/tabs/tab2'), error);
+    });
+  }
 
   it('draws the screen in the mode asked for, and tells the app that mode', async () => {
     for (const [mode, other] of [
@@ -146,14 +152,35 @@ describe('what the page draws before the app starts', () => {
       },
     },
     {
+      name: "the addressed tab's button is selected, and it alone",
+      path: '/tabs/tab2',
+      screen: `<ion-tab-bar>${['tab1', 'tab2', 'tab3']
+        .map((tab) => `<ion-tab-button tab="${tab}" aria-label="${tab}"></ion-tab-button>`)
+        .join('')}</ion-tab-bar>`,
+      check: (html) => {
+        const buttons = [
+          ...html.matchAll(/<ion-tab-button ([^>]*)><template[^>]*>(.*?)<\/template>/g),
+        ];
+        const selected = buttons.map(([, host, shadow]) => [
+          /\bselected=""/.test(host) && /class="[^"]*\btab-selected\b/.test(host),
+          /aria-selected="true"/.test(shadow),
+        ]);
+        assert.deepEqual(selected, [
+          [false, false],
+          [true, true],
+          [false, false],
+        ]);
+      },
+    },
+    {
       name: 'a field has its stand-in until Ionic draws it',
       screen: '<ion-input placeholder="Parola"></ion-input>',
       check: (html) => assert.match(html, /<style>[^<]*ion-input:not\(\.hydrated\)::after/),
     },
   ];
-  for (const { name, screen, check } of cases) {
+  for (const { name, screen, check, path = '/intro' } of cases) {
     it(name, async () =>
-      check(await finishPage(page(screen), 'http://localhost/intro', { readAsset })),
+      check(await finishPage(page(screen), `http://localhost${path}`, { readAsset })),
     );
   }
 });

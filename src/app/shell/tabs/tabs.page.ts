@@ -23,7 +23,11 @@ export class TabsPage {
   /** The app's navigation controller (Ionic's), held for the tab screens; never called here. */
   protected readonly navCtrl = inject(NavController);
 
-  /** `tab1`–`tab4` number the bar's buttons from the start; each is also its child path. */
+  /**
+   * `tab1`–`tab4` number the bar's buttons from the start; each is also its child path. The
+   * template writes the tab as an attribute, which Ionic reads too: Angular's server render keeps
+   * attributes only, and the prerendered page finds the addressed tab's button by it.
+   */
   protected readonly tabs: readonly TabButton[] = [
     { tab: 'tab1', icon: 'url(svg/list-outline.svg)', label: 'Ana sayfa' },
     { tab: 'tab2', icon: 'url(svg/globe-outline.svg)', label: 'Sosyal' },
