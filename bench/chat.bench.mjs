@@ -2,6 +2,9 @@
 // conversation and with a very long one. The list has no upper bound, so the two should match.
 // And what a long chat leaves behind once it has been left, opened directly and from the social
 // tab: the screen is gone, so its nodes should be too.
+/** @import { BrowserContext, CDPSession, Page } from '@playwright/test' */
+/** @import { BenchContext } from './run.mjs' */
+
 export const title = 'Chat: one send at 10 and at 10,000 bubbles; nodes left after leaving it';
 
 const SAMPLES = 50;
@@ -9,17 +12,22 @@ const LONG = 10_000;
 const BATCH = 500;
 const SEND = 'app-chats ion-button.send-button';
 
-const median = (values) => {
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** Sends until the chat holds `total` bubbles, a batch per frame so the page keeps painting. */
+/**
+ * Sends until the chat holds `total` bubbles, a batch per frame so the page keeps painting.
+ * @param {Page} page
+ * @param {number} total
+ */
 function growTo(page, total) {
   return page.evaluate(
     async ({ selector, total, batch }) => {
       const send = document.querySelector(selector);
+      if (!(send instanceof HTMLElement)) throw new Error(`no ${selector}`);
       const rows = () => document.querySelectorAll('app-chats .messages .row').length;
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       while (rows() < total) {
@@ -33,11 +41,16 @@ function growTo(page, total) {
   );
 }
 
-/** Milliseconds from each click to just after the frame that shows its bubble. */
+/**
+ * Milliseconds from each click to just after the frame that shows its bubble.
+ * @param {Page} page
+ * @param {number} samples
+ */
 function timeSends(page, samples) {
   return page.evaluate(
     async ({ selector, samples }) => {
       const send = document.querySelector(selector);
+      if (!(send instanceof HTMLElement)) throw new Error(`no ${selector}`);
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       // A message posted from a frame callback arrives once that frame has been painted.
       const painted = () =>
@@ -48,6 +61,7 @@ function timeSends(page, samples) {
             channel.port2.postMessage(null);
           }),
         );
+      /** @type {number[]} */
       const times = [];
       for (let i = 0; i < samples; i++) {
         await frame();
@@ -64,7 +78,10 @@ function timeSends(page, samples) {
 
 const LEFT_AFTER = 500;
 
-/** The page's live DOM nodes once everything collectable has been collected. */
+/**
+ * The page's live DOM nodes once everything collectable has been collected.
+ * @param {CDPSession} cdp
+ */
 async function liveNodes(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Memory.getDOMCounters')).nodes;
@@ -73,6 +90,9 @@ async function liveNodes(cdp) {
 /**
  * Live nodes after a chat of `LEFT_AFTER` sends has been left with its back button, the chat
  * opened directly (`/chats` is the page's first screen) or from the social tab.
+ * @param {BrowserContext} context
+ * @param {string} baseURL
+ * @param {'direct' | 'social'} entry
  */
 async function nodesAfterLeaving(context, baseURL, entry) {
   const page = await context.newPage();
@@ -99,6 +119,7 @@ async function nodesAfterLeaving(context, baseURL, entry) {
   }
 }
 
+/** @param {BenchContext} context */
 export default async function chatBench({ baseURL, browser, report }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -108,10 +129,10 @@ export default async function chatBench({ baseURL, browser, report }) {
     serviceWorkers: 'block',
   });
   try {
-    for (const [entry, label] of [
+    for (const [entry, label] of /** @type {const} */ ([
       ['direct', 'opened at /chats'],
       ['social', 'from the social tab'],
-    ]) {
+    ])) {
       const { added, left } = await nodesAfterLeaving(context, baseURL, entry);
       report(
         `live nodes after ${LEFT_AFTER} sends and back, ${label}`,

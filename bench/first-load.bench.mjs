@@ -4,11 +4,17 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/** @import { Metafile } from 'esbuild' */
+/** @import { Browser } from '@playwright/test' */
+/** @import { BenchContext } from './run.mjs' */
+
 export const title = 'First load';
 
+/** @type {Record<string, number>} */
 const TARGET_KB = { '/intro': 130, '/tabs/tab1': 170 };
 const AIM_KB = 100;
 
+/** @param {string} file */
 function sizes(file) {
   const body = readFileSync(file);
   return {
@@ -20,18 +26,28 @@ function sizes(file) {
   };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} kB`;
 
-/** The build file the server answers a path with: the file, the screen's own page, or the app's. */
+/**
+ * The build file the server answers a path with: the file, the screen's own page, or the app's.
+ * @param {string} distDir
+ * @param {string} path
+ */
 function servedFile(distDir, path) {
-  const isFile = (file) =>
+  const isFile = (/** @type {string} */ file) =>
     existsSync(join(distDir, file)) && statSync(join(distDir, file)).isFile();
   if (isFile(path)) return path;
   const page = join(path, 'index.html');
   return isFile(page) ? page : '/index.html';
 }
 
-/** The files one fresh visit to a path requests from the app's own origin. */
+/**
+ * The files one fresh visit to a path requests from the app's own origin.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {string} distDir
+ * @param {string} path
+ */
 async function filesFor(browser, baseURL, distDir, path) {
   // The service worker's background download of the rest of the app comes after the first
   // screen and is left out; it is what makes later visits work offline.
@@ -40,6 +56,7 @@ async function filesFor(browser, baseURL, distDir, path) {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  /** @type {Set<string>} */
   const files = new Set();
   page.on('requestfinished', (request) => {
     const url = new URL(request.url());
@@ -50,21 +67,29 @@ async function filesFor(browser, baseURL, distDir, path) {
   return [...files];
 }
 
-/** Maps each output chunk to the screen unit it is the entry of, from the build's metafile. */
+/**
+ * Maps each output chunk to the screen unit it is the entry of, from the build's metafile.
+ * @param {string} statsFile
+ */
 function unitsByChunk(statsFile) {
+  /** @type {Metafile} */
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  /** @type {Map<string, string>} */
   const units = new Map();
   for (const [output, info] of Object.entries(outputs)) {
     // The prerendering server's own chunks (.mjs) never reach a browser.
     if (!output.endsWith('.js')) continue;
     const match = info.entryPoint?.match(/([\w-]+)\.module\.ts$/);
-    if (match) units.set(output.split('/').pop(), match[1]);
+    const chunk = output.split('/').pop();
+    if (match && chunk) units.set(chunk, match[1]);
   }
   return units;
 }
 
+/** @param {BenchContext} context */
 export default async function firstLoad({ baseURL, browser, distDir, statsFile, report }) {
   const units = unitsByChunk(statsFile);
+  /** @type {Set<string>} */
   const loadedSomewhere = new Set();
   for (const path of Object.keys(TARGET_KB)) {
     const files = [...new Set(await filesFor(browser, baseURL, distDir, path))].sort();

@@ -6,6 +6,8 @@ import { devices } from '@playwright/test';
 
 import { paintAgainstStart } from '../tools/first-paint.mjs';
 
+/** @import { BenchContext } from './run.mjs' */
+
 export const title = 'First paint against the started screen (share of pixels that change)';
 
 const PAGES = [
@@ -28,15 +30,18 @@ const PAGES = [
   '/user-profile',
   '/setting',
 ];
+/** @type {Record<string, string | undefined>} */
 const EXCLUDE = { '/map': 'app-map .map' };
 const PHONES = {
   android: devices['Pixel 7'],
   iphone: { ...devices['iPhone 13'], defaultBrowserType: 'chromium' },
 };
+/** @type {('light' | 'dark')[]} */
 const SCHEMES = ['light', 'dark'];
 
-const percent = (share) => `${(share * 100).toFixed(2)} %`;
+const percent = (/** @type {number} */ share) => `${(share * 100).toFixed(2)} %`;
 
+/** @param {BenchContext} context */
 export default async function firstPaint({ browser, baseURL, report }) {
   for (const [phone, device] of Object.entries(PHONES)) {
     let worstShare = 0;

@@ -5,13 +5,31 @@
 // FIRST_VISIT_RUNS sets the runs per row (default 5); FIRST_VISIT_ONLY=running,map picks rows.
 import { devices } from '@playwright/test';
 
+/** @import { Browser, Page } from '@playwright/test' */
+/** @import { BenchContext } from './run.mjs' */
+
+/**
+ * A first visit: where it starts, an optional tap there first, the tap and the screen it opens.
+ * @typedef {{ name: string, from: string, before?: string, tap: string, to: string }} Visit
+ */
+/**
+ * A long animation frame, as far as it is read here (the DOM types do not have it yet).
+ * @typedef {PerformanceEntry & { renderStart: number, scripts: { duration: number }[] }} LongFrame
+ */
+/**
+ * What one visit measured, in ms (`count`: frames over 50 ms).
+ * @typedef {{ longest: number, script: number, render: number, count: number, gap: number, shown: number }} Frames
+ */
+
 export const title = 'First visit to a screen (longest frame after the tap, median of runs)';
 
 const RUNS = Number(process.env.FIRST_VISIT_RUNS ?? 5);
 const ONLY = (process.env.FIRST_VISIT_ONLY ?? '').split(',').filter(Boolean);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** From a start screen (after an optional in-page tap), the tap that opens a screen never shown. */
+/** @type {Visit[]} */
 const VISITS = [
   { name: 'running', from: '/tabs/tab1', tap: 'app-tab1 a[href="/running"]', to: 'app-running' },
   { name: 'map', from: '/tabs/tab2', tap: 'app-tab2 a[href="/map"]', to: 'app-map' },
@@ -31,30 +49,43 @@ const VISITS = [
   },
 ];
 
-/** Taps `tap` and resolves, once `to` is shown and the transition is over, with the frames seen. */
+/**
+ * Taps `tap` and resolves, once `to` is shown and the transition is over, with the frames seen.
+ * @param {Page} page
+ * @param {Visit} visit
+ * @returns {Promise<Frames>}
+ */
 function frames(page, { tap, to }) {
   return page.evaluate(
     ({ tap, to }) =>
       new Promise((resolve) => {
+        /** @type {LongFrame[]} */
         const long = [];
-        const observer = new PerformanceObserver((list) => long.push(...list.getEntries()));
+        const observer = new PerformanceObserver((list) =>
+          long.push(.../** @type {LongFrame[]} */ (list.getEntries())),
+        );
         observer.observe({ type: 'long-animation-frame' });
         let last = performance.now();
         let gap = 0;
         let shownAt = 0;
         const start = performance.now();
-        document.querySelector(tap).click();
-        const tick = (now) => {
+        const target = document.querySelector(tap);
+        if (!(target instanceof HTMLElement)) throw new Error(`nothing to tap at ${tap}`);
+        target.click();
+        const tick = (/** @type {number} */ now) => {
           gap = Math.max(gap, now - last);
           last = now;
           const el = document.querySelector(`${to}.ion-page:not(.ion-page-hidden)`);
           if (!shownAt && el && el.getBoundingClientRect().width > 0) shownAt = now;
           // The transition takes about half a second; a second after the screen appears is past it.
           if (shownAt && now - shownAt > 1000) {
-            observer.takeRecords().forEach((e) => long.push(e));
+            long.push(.../** @type {LongFrame[]} */ (observer.takeRecords()));
             observer.disconnect();
             const after = long.filter((e) => e.startTime + e.duration >= start);
-            const worst = after.reduce((a, e) => (e.duration > (a?.duration ?? 0) ? e : a), null);
+            const worst = after.reduce(
+              (/** @type {LongFrame | null} */ a, e) => (e.duration > (a?.duration ?? 0) ? e : a),
+              null,
+            );
             resolve({
               longest: worst ? worst.duration : 0,
               script: worst ? worst.scripts.reduce((s, x) => s + x.duration, 0) : 0,
@@ -71,6 +102,12 @@ function frames(page, { tap, to }) {
   );
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {Visit} visit
+ * @param {number} cpu the CPU slow-down
+ */
 async function firstVisit(browser, baseURL, visit, cpu) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -88,13 +125,15 @@ async function firstVisit(browser, baseURL, visit, cpu) {
   return result;
 }
 
+/** @param {BenchContext} context */
 export default async function firstVisits({ browser, baseURL, report }) {
   for (const cpu of [1, 4]) {
     for (const visit of VISITS) {
       if (ONLY.length && !ONLY.includes(visit.name)) continue;
+      /** @type {Frames[]} */
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await firstVisit(browser, baseURL, visit, cpu));
-      const m = (key) => median(runs.map((r) => r[key])).toFixed(0);
+      const m = (/** @type {keyof Frames} */ key) => median(runs.map((r) => r[key])).toFixed(0);
       report(
         `${cpu}× CPU, ${visit.from} → ${visit.to.slice(4)}: longest frame`,
         `${m('longest')} ms`,

@@ -45,6 +45,10 @@ const folder = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWi
 if (!folder) throw new Error('bench/h2-server.mjs needs the folder to serve');
 const root = resolve(folder);
 
+/**
+ * The file's stats, or null when `path` is no file.
+ * @param {string} path
+ */
 function fileAt(path) {
   try {
     const stats = statSync(path);
@@ -54,7 +58,10 @@ function fileAt(path) {
   }
 }
 
-/** The file that answers a path inside the folder, or null; never a path outside it. */
+/**
+ * The file that answers a path inside the folder, or null; never a path outside it.
+ * @param {string} path
+ */
 function lookup(path) {
   if (!isServablePath(path)) return null;
   const direct = resolve(root, '.' + path);
@@ -73,6 +80,11 @@ const server = createSecureServer({
 
 server.on('stream', (stream, headers) => {
   const method = headers[HTTP2_HEADER_METHOD];
+  /**
+   * @param {number} status
+   * @param {string} text
+   * @param {Record<string, string>} [extra] more headers
+   */
   const plain = (status, text, extra = {}) => {
     stream.respond({
       [HTTP2_HEADER_STATUS]: status,

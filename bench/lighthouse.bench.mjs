@@ -10,6 +10,37 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../tools/precompress.mjs';
 
+/** @import { BenchContext } from './run.mjs' */
+
+/**
+ * A request in Lighthouse's network-requests audit.
+ * @typedef {{ url: string, protocol: string, resourceType?: string, transferSize?: number }} NetworkRequest
+ */
+
+/** @typedef {{ numericValue: number }} Timing an audit that measures one figure */
+
+/**
+ * The audits the bench reads, by Lighthouse's names.
+ * @typedef {{
+ *   'network-requests': { details: { items: NetworkRequest[] } },
+ *   'first-contentful-paint': Timing,
+ *   'largest-contentful-paint': Timing,
+ *   'total-blocking-time': Timing,
+ *   'cumulative-layout-shift': Timing,
+ *   'largest-contentful-paint-element': {
+ *     details?: { items: { items: { node?: { snippet?: string } }[] }[] },
+ *   },
+ * }} Audits
+ */
+
+/**
+ * The parts of Lighthouse's JSON report (its LHR) the bench reads.
+ * @typedef {object} LighthouseReport
+ * @property {{ performance: { score: number | null } }} categories
+ * @property {{ message?: string }} [runtimeError]
+ * @property {Audits} audits
+ */
+
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 export const title = `Lighthouse (mobile), Velora beside a bare Ionic tabs app, median of ${RUNS} interleaved runs`;
 
@@ -17,8 +48,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const anchorDir = join(root, 'dist', 'bench-anchor', 'browser');
 const PATHS = ['/intro', '/tabs/tab1', '/map'];
 const ANCHOR_PATH = '/tabs/tab1';
+/** @type {Record<string, number | undefined>} */
 const FIRST_LOAD_TARGETS = { '/intro': 130, '/tabs/tab1': 170 };
 // Lighthouse's resource types, grouped as the first-load targets count them.
+/** @type {Record<string, 'code' | 'fonts' | 'pictures' | undefined>} */
 const KINDS = {
   Document: 'code',
   Script: 'code',
@@ -27,12 +60,19 @@ const KINDS = {
   Image: 'pictures',
 };
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * Runs a command to its end; throws with its error output when it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string} what what it does, for the error
+ */
 function run(command, args, what) {
   const result = spawnSync(command, args, {
     cwd: root,
@@ -42,7 +82,11 @@ function run(command, args, what) {
   if (result.status !== 0) throw new Error(`${what} failed: ${result.stderr || result.error}`);
 }
 
-/** Starts a server as its own process (Lighthouse blocks this one) and waits until it listens. */
+/**
+ * Starts a server as its own process (Lighthouse blocks this one) and waits until it listens.
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ */
 function startServer(args, env) {
   const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   /** @type {Promise<void>} */
@@ -62,6 +106,12 @@ function startServer(args, env) {
   return { child, ready };
 }
 
+/**
+ * One Lighthouse run on a page: its score, timings and transfer sizes.
+ * @param {string} url
+ * @param {string} executablePath
+ * @param {string} outFile where Lighthouse writes its report
+ */
 function lighthouse(url, executablePath, outFile) {
   const flags = ['--headless=new', '--disable-gpu'];
   // Chromium refuses to start as root with its sandbox on; a normal user keeps it.
@@ -89,16 +139,18 @@ function lighthouse(url, executablePath, outFile) {
     });
   }
   if (result?.status !== 0) throw new Error(`lighthouse failed for ${url}: ${result?.stderr}`);
+  /** @type {LighthouseReport} */
   const { categories, audits, runtimeError } = JSON.parse(readFileSync(outFile, 'utf8'));
   if (categories.performance.score === null) {
     throw new Error(`lighthouse measured nothing for ${url}: ${runtimeError?.message}`);
   }
   const origin = new URL(url).origin;
   const bytes = { code: 0, fonts: 0, pictures: 0, other: 0 };
+  /** @type {Set<string>} */
   const protocols = new Set();
   const requests = audits['network-requests'].details.items;
   for (const request of requests) {
-    bytes[KINDS[request.resourceType] ?? 'other'] += request.transferSize ?? 0;
+    bytes[KINDS[request.resourceType ?? ''] ?? 'other'] += request.transferSize ?? 0;
     if (request.url.startsWith(origin)) protocols.add(request.protocol);
   }
   return {
@@ -116,7 +168,9 @@ function lighthouse(url, executablePath, outFile) {
   };
 }
 
+/** @param {string[]} values */
 function mostFrequent(values) {
+  /** @type {Map<string, number>} */
   const counts = new Map();
   for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
   return [...counts].sort((a, b) => b[1] - a[1])[0][0];
@@ -124,9 +178,14 @@ function mostFrequent(values) {
 
 /** @typedef {'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'code' | 'fonts' | 'pictures' | 'other' | 'total'} Figure */
 
-/** The median of each figure over the runs. */
+/** @typedef {ReturnType<typeof lighthouse>} Run */
+
+/**
+ * The median of each figure over the runs.
+ * @param {Run[]} runs
+ */
 function summarise(runs) {
-  const figure = (key) => median(runs.map((r) => r[key]));
+  const figure = (/** @type {Figure | 'requests'} */ key) => median(runs.map((r) => r[key]));
   /** @type {Figure[]} */
   const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'code', 'fonts', 'pictures', 'other', 'total'];
   const figures = /** @type {Record<Figure, number>} */ (
@@ -140,11 +199,21 @@ function summarise(runs) {
   };
 }
 
-const kb = (bytes) => (bytes / 1024).toFixed(1);
-const seconds = (ms) => (ms / 1000).toFixed(2);
+const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
+const seconds = (/** @type {number} */ ms) => (ms / 1000).toFixed(2);
 
+/**
+ * A measured page and the medians of its runs.
+ * @typedef {{ name: string, path?: string, anchor?: boolean } & ReturnType<typeof summarise>} Row
+ */
+
+/**
+ * @param {string} protocol
+ * @param {Row[]} rows
+ * @param {Row} anchor the bare app, which the ratios are to
+ */
 function printTable(protocol, rows, anchor) {
-  /** @type {[string, number, (row: any) => string | number][]} */
+  /** @type {[string, number, (row: Row) => string | number][]} */
   const columns = [
     ['', 26, (row) => row.name],
     ['score', 6, (row) => row.score.toFixed(2)],
@@ -162,7 +231,7 @@ function printTable(protocol, rows, anchor) {
     ['LCP/anchor', 11, (row) => (row.lcp / anchor.lcp).toFixed(2)],
     ['protocol', 10, (row) => row.protocols],
   ];
-  const line = (cells) =>
+  const line = (/** @type {(string | number)[]} */ cells) =>
     `  ${cells.map((cell, i) => (i ? String(cell).padStart(columns[i][1]) : String(cell).padEnd(columns[0][1]))).join(' ')}`;
   console.log(`\n  ${protocol} (transfer sizes as sent, headers included)`);
   console.log(line(columns.map(([head]) => head)));
@@ -172,6 +241,7 @@ function printTable(protocol, rows, anchor) {
   console.log('');
 }
 
+/** @param {BenchContext} context */
 export default async function scores({ baseURL, port, distDir, executablePath, report }) {
   console.log('  Building the anchor app…');
   run('npx', ['ng', 'build', 'anchor'], 'building the anchor app');
@@ -209,7 +279,7 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
     const plainEnv = Object.fromEntries(
       Object.entries(process.env).filter(([name]) => !name.startsWith('VELORA_')),
     );
-    const h2 = (folder, at) => [
+    const h2 = (/** @type {string} */ folder, /** @type {number} */ at) => [
       'bench/h2-server.mjs',
       folder,
       '--port',
@@ -248,7 +318,7 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
       })),
       { protocol, name: `anchor ${ANCHOR_PATH}`, anchor: true, url: protocol.anchor + ANCHOR_PATH },
     ]);
-    const runs = new Map(targets.map((target) => [target, /** @type {any[]} */ ([])]));
+    const runs = new Map(targets.map((target) => [target, /** @type {Run[]} */ ([])]));
     for (let i = 0; i < RUNS; i++) {
       console.log(`  round ${i + 1} of ${RUNS}: ${targets.length} Lighthouse runs`);
       for (const [index, target] of targets.entries()) {
@@ -276,7 +346,7 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
         report(`${label} largest contentful paint`, `${Math.round(row.lcp)} ms`);
         report(`${label} total blocking time`, `${Math.round(row.tbt)} ms`, '≤ 150 ms');
         report(`${label} cumulative layout shift`, row.cls.toFixed(3), '≤ 0.01');
-        const limit = FIRST_LOAD_TARGETS[row.path];
+        const limit = row.path ? FIRST_LOAD_TARGETS[row.path] : undefined;
         report(`${label} first load`, `${kb(row.total)} kB`, limit ? `≤ ${limit} kB` : '');
       }
     }

@@ -13,6 +13,30 @@ import ts from 'typescript';
 
 import { pagePolicy, pagePolicyHeader } from '../tools/static-rules.mjs';
 
+/** @import { CDPSession, Page } from '@playwright/test' */
+/** @import { BenchContext, Report } from './run.mjs' */
+
+/** @typedef {{ lat(): number, lng(): number }} LatLng */
+
+/**
+ * What the bench uses of the offline routing modules.
+ * @typedef {object} Routing
+ * @property {new (lat: number, lng: number) => LatLng} OfflineLatLng
+ * @property {new () => { route(request: object, callback: (answer: unknown) => void): void }} OfflineDirectionsService
+ * @property {(request: object) => { status: string }} planRoute
+ * @property {number} MAX_WAYPOINTS
+ */
+
+/**
+ * The parts of a V8 heap snapshot the bench reads: each node is `node_fields.length` numbers.
+ * @typedef {{ snapshot: { meta: { node_fields: string[], node_types: [string[], ...unknown[]] } }, nodes: number[] }} HeapSnapshot
+ */
+
+/** @typedef {Window & { __lineDrawn?: number[] }} LineWindow the page, with when its line changed */
+
+/** @typedef {{ tasks: number[], tapped: number, drawn: number }} HugeState */
+/** @typedef {Window & { __huge?: HugeState }} HugeWindow the page, with what a huge line cost */
+
 export const title = 'Route planner (offline map)';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,10 +49,14 @@ const LINE_SAMPLES = 15;
 const HUGE_LINES = [50_000, 1_000_000];
 const HUGE_SAMPLES = Number(process.env.MAP_HUGE_SAMPLES ?? 3);
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} kB`;
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The offline routing modules, compiled on their own: they do not need Leaflet or a page. */
+/**
+ * The offline routing modules, compiled on their own: they do not need Leaflet or a page.
+ * @returns {Promise<Routing>}
+ */
 async function loadRouting() {
   const dir = mkdtempSync(join(tmpdir(), 'velora-routing-'));
   for (const name of ['lat-lng', 'directions']) {
@@ -49,6 +77,10 @@ async function loadRouting() {
   return { ...geo, ...directions };
 }
 
+/**
+ * What planning a route at the waypoint limit costs.
+ * @param {Report} report
+ */
 async function routeCost(report) {
   const { OfflineLatLng, OfflineDirectionsService, planRoute, MAX_WAYPOINTS } = await loadRouting();
   const stops = Array.from(
@@ -96,6 +128,7 @@ async function routeCost(report) {
   );
 }
 
+/** @param {string} file */
 function compressed(file) {
   const body = readFileSync(file);
   return {
@@ -104,19 +137,23 @@ function compressed(file) {
   };
 }
 
+/** @param {Page} page */
 async function openPlanner(page) {
   await page.getByRole('link', { name: 'Rota oluştur' }).click();
   await page.locator('app-map.ion-page:not(.ion-page-hidden) #map.show-map').waitFor();
 }
 
+/** @param {Page} page */
 async function plan(page) {
   const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map');
   const box = await map.boundingBox();
+  if (!box) throw new Error('the map is not shown');
   await map.click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
   await map.click({ position: { x: box.width * 0.7, y: box.height * 0.6 } });
   await page.locator('app-map .leaflet-overlay-pane path').waitFor();
 }
 
+/** @param {Page} page */
 async function leavePlanner(page) {
   await page
     .locator('app-map.ion-page:not(.ion-page-hidden)')
@@ -125,18 +162,24 @@ async function leavePlanner(page) {
   await page.locator('app-map').waitFor({ state: 'detached' });
 }
 
+/** @param {CDPSession} cdp */
 async function heapAfterGc(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Bytes held per kind of heap node: compiled code, the page's own objects, the browser's. */
+/**
+ * Bytes held per kind of heap node: compiled code, the page's own objects, the browser's.
+ * @param {CDPSession} cdp
+ */
 async function heapByKind(cdp) {
+  /** @type {string[]} */
   const chunks = [];
-  const collect = (event) => chunks.push(event.chunk);
+  const collect = (/** @type {{ chunk: string }} */ event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  /** @type {HeapSnapshot} */
   const { snapshot, nodes } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
@@ -150,11 +193,12 @@ async function heapByKind(cdp) {
   return kinds;
 }
 
-/** A router stand-in whose every answer is one line of LINE_POINTS points through the stops. */
+/**
+ * A router stand-in whose every answer is one line of LINE_POINTS points through the stops.
+ * @param {URL} url
+ */
 function routerAnswer(url) {
-  const stops = url.pathname
-    .split('/')
-    .at(-1)
+  const stops = String(url.pathname.split('/').at(-1))
     .split(';')
     .map((pair) => pair.split(',').map(Number));
   const coordinates = Array.from({ length: LINE_POINTS }, (_, i) => {
@@ -178,6 +222,7 @@ function routerAnswer(url) {
 /**
  * One router answer of `points` points winding east from the planner's start, as bytes. The
  * wave is irregular, so neither thinning nor Leaflet's simplifying can reduce it to a few points.
+ * @param {number} points
  */
 function hugeAnswer(points) {
   const coordinates = Array.from({ length: points }, (_, i) => [
@@ -240,14 +285,18 @@ async function deployOpenMaps(
   );
 }
 
-/** From the router answer's last byte to the line's path in the page, for each new stop. */
+/**
+ * From the router answer's last byte to the line's path in the page, for each new stop.
+ * @param {Page} page
+ * @param {Report} report
+ */
 async function answerToLine(page, report) {
   const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map');
   await page.evaluate(() => {
     const pane = /** @type {Element} */ (document.querySelector('app-map .leaflet-overlay-pane'));
     /** @type {number[]} */
     const marks = [];
-    /** @type {any} */ (window).__lineDrawn = marks;
+    /** @type {LineWindow} */ (window).__lineDrawn = marks;
     new MutationObserver(() => marks.push(performance.now())).observe(pane, {
       subtree: true,
       childList: true,
@@ -256,6 +305,7 @@ async function answerToLine(page, report) {
     });
   });
   const box = await map.boundingBox();
+  if (!box) throw new Error('the map is not shown');
   const spots = Array.from({ length: LINE_SAMPLES + 1 }, (_, i) => [
     0.15 + (i % 4) * 0.23,
     0.15 + Math.floor(i / 4) * 0.17,
@@ -263,19 +313,21 @@ async function answerToLine(page, report) {
   for (const [i, [x, y]] of spots.entries()) {
     await map.click({ position: { x: box.width * x, y: box.height * y } });
     if (i === 0) continue;
-    await page.waitForFunction(
-      (n) =>
+    await page.waitForFunction((n) => {
+      const drawn = /** @type {LineWindow} */ (window).__lineDrawn;
+      if (!drawn) throw new Error('the line is not watched');
+      return (
         performance.getEntriesByType('resource').filter((e) => e.name.includes('router.bench'))
           .length >= n &&
-        /** @type {any} */ (window).__lineDrawn.some(
+        drawn.some(
           (t) =>
             t >
             /** @type {PerformanceResourceTiming[]} */ (
               performance.getEntriesByType('resource')
             ).filter((e) => e.name.includes('router.bench'))[n - 1].responseEnd,
-        ),
-      i,
-    );
+        )
+      );
+    }, i);
   }
   const times = await page.evaluate(() => {
     const answers = /** @type {PerformanceResourceTiming[]} */ (
@@ -283,13 +335,15 @@ async function answerToLine(page, report) {
     )
       .filter((e) => e.name.includes('router.bench'))
       .map((e) => e.responseEnd);
-    /** @type {number[]} */
-    const drawn = /** @type {any} */ (window).__lineDrawn;
+    const drawn = /** @type {LineWindow} */ (window).__lineDrawn;
+    if (!drawn) throw new Error('the line is not watched');
     return answers.map((end) => (drawn.find((t) => t > end) ?? NaN) - end);
   });
-  const points = await page
-    .locator('app-map .leaflet-overlay-pane path')
-    .evaluate((path) => (path.getAttribute('d').match(/[ML]/g) ?? []).length);
+  const points = await page.locator('app-map .leaflet-overlay-pane path').evaluate((path) => {
+    const d = path.getAttribute('d');
+    if (d === null) throw new Error('the line has no path data');
+    return (d.match(/[ML]/g) ?? []).length;
+  });
   report(
     `router answer (${LINE_POINTS} points) to drawn line, median of ${times.length}`,
     `${median(times).toFixed(1)} ms`,
@@ -298,10 +352,15 @@ async function answerToLine(page, report) {
   report('  points left in the drawn path after Leaflet simplified it', String(points));
 }
 
+/**
+ * What opening the planner of a deployment with open maps downloads, and how soon it draws.
+ * @param {BenchContext} bench
+ */
 async function openDeployed({ baseURL, browser, distDir, report }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   await deployOpenMaps(context, distDir);
   const page = await context.newPage();
+  /** @type {string[]} */
   const files = [];
   page.on('requestfinished', (request) => {
     const url = new URL(request.url());
@@ -336,6 +395,7 @@ async function openDeployed({ baseURL, browser, distDir, report }) {
 /**
  * A router that answers with a huge line: from the second tap to the drawn line, and the longest
  * task the page ran meanwhile and just after (Chromium reports tasks over 50 ms).
+ * @param {BenchContext} bench
  */
 export async function hugeLines({ baseURL, browser, distDir, report }) {
   for (const points of HUGE_LINES) {
@@ -350,11 +410,12 @@ export async function hugeLines({ baseURL, browser, distDir, report }) {
       const map = page.locator('app-map.ion-page:not(.ion-page-hidden) #map.show-map');
       await map.waitFor();
       const box = await map.boundingBox();
+      if (!box) throw new Error('the map is not shown');
       await map.click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
       await page.evaluate(() => {
-        /** @type {{ tasks: number[], tapped: number, drawn: number }} */
+        /** @type {HugeState} */
         const state = { tasks: [], tapped: 0, drawn: 0 };
-        /** @type {any} */ (window).__huge = state;
+        /** @type {HugeWindow} */ (window).__huge = state;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) state.tasks.push(entry.duration);
         }).observe({ type: 'longtask' });
@@ -376,17 +437,20 @@ export async function hugeLines({ baseURL, browser, distDir, report }) {
         });
       });
       await map.click({ position: { x: box.width * 0.7, y: box.height * 0.6 } });
-      await page.waitForFunction(() => /** @type {any} */ (window).__huge.drawn > 0, null, {
-        timeout: 60_000,
-      });
+      await page.waitForFunction(
+        () => {
+          const huge = /** @type {HugeWindow} */ (window).__huge;
+          if (!huge) throw new Error('the line is not watched');
+          return huge.drawn > 0;
+        },
+        null,
+        { timeout: 60_000 },
+      );
       // Tasks that follow the drawing (Leaflet's redraw, the collector) count too.
       await page.waitForTimeout(1000);
-      /** @type {{ tasks: number[], tapped: number, drawn: number }} */
-      const {
-        tasks,
-        tapped,
-        drawn: at,
-      } = await page.evaluate(() => /** @type {any} */ (window).__huge);
+      const huge = await page.evaluate(() => /** @type {HugeWindow} */ (window).__huge);
+      if (!huge) throw new Error('the line is not watched');
+      const { tasks, tapped, drawn: at } = huge;
       drawn.push(at - tapped);
       longest.push(Math.max(0, ...tasks));
       await context.close();
@@ -401,6 +465,10 @@ export async function hugeLines({ baseURL, browser, distDir, report }) {
   }
 }
 
+/**
+ * Whether repeated visits to the planner leave memory behind.
+ * @param {BenchContext} bench
+ */
 async function visits({ baseURL, browser, report }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -419,7 +487,8 @@ async function visits({ baseURL, browser, report }) {
   }
   const afterAll = await heapAfterGc(cdp);
   const kindsAfterAll = await heapByKind(cdp);
-  const grown = (kind) => kb(kindsAfterAll[kind] - kindsAfterOne[kind]);
+  const grown = (/** @type {'code' | 'objects' | 'native'} */ kind) =>
+    kb(kindsAfterAll[kind] - kindsAfterOne[kind]);
   report('JS heap after 1 visit', kb(afterOne));
   report(`JS heap growth from 1 to ${VISITS} visits`, kb(afterAll - afterOne), '≤ 1024 kB');
   // What a leak would hold is objects; compiled code is V8 optimising the paths it now runs often.
@@ -429,6 +498,7 @@ async function visits({ baseURL, browser, report }) {
   await context.close();
 }
 
+/** @param {BenchContext} options */
 export default async function mapBench(options) {
   await routeCost(options.report);
   await openDeployed(options);

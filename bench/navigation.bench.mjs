@@ -2,41 +2,58 @@
 // profile: a tab switch, and a forward navigation to a unit that is already loaded.
 import { devices } from '@playwright/test';
 
+/** @import { Browser, Page } from '@playwright/test' */
+/** @import { BenchContext } from './run.mjs' */
+
 export const title = 'Navigation (tap to next screen painted, median of 15)';
 
 const ROUNDS = 15;
 // Ionic moves the label into the button's shadow root, so the bar is addressed by position.
 const TAB = { tab1: 'ion-tab-button:nth-child(1)', tab2: 'ion-tab-button:nth-child(2)' };
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Clicks `tapSelector` in the page and resolves with the ms until `screenSelector` is painted. */
+/**
+ * Clicks `tapSelector` in the page and resolves with the ms until `screenSelector` is painted.
+ * @param {Page} page
+ * @param {string} tapSelector
+ * @param {string} screenSelector
+ */
 function timeTap(page, tapSelector, screenSelector) {
   return page.evaluate(
     ({ tapSelector, screenSelector }) =>
-      new Promise((resolve) => {
-        const target = document.querySelector(tapSelector);
-        const start = performance.now();
-        target.click();
-        const shown = () => {
-          const el = document.querySelector(`${screenSelector}.ion-page:not(.ion-page-hidden)`);
-          if (el && el.getBoundingClientRect().width > 0) {
-            // The frame after the one in which it appeared is the first one painted with it.
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else {
-            requestAnimationFrame(shown);
-          }
-        };
-        requestAnimationFrame(shown);
-      }),
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          const target = document.querySelector(tapSelector);
+          if (!(target instanceof HTMLElement)) throw new Error(`no ${tapSelector}`);
+          const start = performance.now();
+          target.click();
+          const shown = () => {
+            const el = document.querySelector(`${screenSelector}.ion-page:not(.ion-page-hidden)`);
+            if (el && el.getBoundingClientRect().width > 0) {
+              // The frame after the one in which it appeared is the first one painted with it.
+              requestAnimationFrame(() => resolve(performance.now() - start));
+            } else {
+              requestAnimationFrame(shown);
+            }
+          };
+          requestAnimationFrame(shown);
+        })
+      ),
     { tapSelector, screenSelector },
   );
 }
 
+/** @param {Page} page */
 async function settle(page) {
   await page.waitForTimeout(700);
 }
 
-/** A first visit: a fresh page left idle after its start, then one tap to a unit never shown. */
+/**
+ * A first visit: a fresh page left idle after its start, then one tap to a unit never shown.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ */
 async function firstVisit(browser, baseURL) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -49,6 +66,7 @@ async function firstVisit(browser, baseURL) {
   return ms;
 }
 
+/** @param {BenchContext} context */
 export default async function navigation({ browser, baseURL, report }) {
   const first = [];
   for (let i = 0; i < 5; i++) first.push(await firstVisit(browser, baseURL));
@@ -62,7 +80,7 @@ export default async function navigation({ browser, baseURL, report }) {
   await page.goto(`${baseURL}/tabs/tab1`);
   await page.locator('app-tab1.ion-page').waitFor();
   // Load every unit once so the timings below are for loaded units.
-  for (const tab of ['tab2', 'tab1']) {
+  for (const tab of /** @type {const} */ (['tab2', 'tab1'])) {
     await page.locator(TAB[tab]).click();
     await settle(page);
   }

@@ -4,6 +4,9 @@
 // is the installed app's normal start.
 import { chromium, devices } from '@playwright/test';
 
+/** @import { BrowserContext } from '@playwright/test' */
+/** @import { BenchContext } from './run.mjs' */
+
 export const title = 'Repeat visit (first contentful paint, median of 5, 4× CPU, slow 4G)';
 
 const SLOW_4G = {
@@ -15,9 +18,14 @@ const SLOW_4G = {
 
 const ROUNDS = 5;
 const PATHS = ['/intro', '/tabs/tab1'];
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Opens a path in a new page of the context and resolves with its first contentful paint. */
+/**
+ * Opens a path in a new page of the context and resolves with its first contentful paint.
+ * @param {BrowserContext} context
+ * @param {string} url
+ */
 async function paintOf(context, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -33,7 +41,11 @@ async function paintOf(context, url) {
   return fcp;
 }
 
-/** Waits until the worker controls the origin and has cached every file of its manifest. */
+/**
+ * Waits until the worker controls the origin and has cached every file of its manifest.
+ * @param {BrowserContext} context
+ * @param {string} baseURL
+ */
 async function installed(context, baseURL) {
   const page = await context.newPage();
   await page.goto(`${baseURL}/intro`);
@@ -53,6 +65,7 @@ async function installed(context, baseURL) {
   await page.close();
 }
 
+/** @param {BenchContext} context */
 export default async function repeatVisit({ baseURL, executablePath, report }) {
   for (const phone of ['Pixel 7', 'iPhone 13']) {
     const profile = devices[phone];

@@ -10,6 +10,25 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../tools/chromium.mjs';
 
+/** @import { Browser } from '@playwright/test' */
+
+/**
+ * Prints one figure with its target, aligned.
+ * @typedef {(name: string, value: string | number, target?: string) => void} Report
+ */
+
+/**
+ * What each bench's default export is handed.
+ * @typedef {object} BenchContext
+ * @property {string} baseURL the served build's origin
+ * @property {number} port
+ * @property {Browser} browser
+ * @property {string} distDir the served folder
+ * @property {string} statsFile the build's esbuild stats
+ * @property {string} executablePath the Chromium the browser runs
+ * @property {Report} report
+ */
+
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const port = Number(process.env.BENCH_PORT ?? 4390);
@@ -47,7 +66,7 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs') && f.includes(filter))
   .sort();
 
-/** Prints one figure with its target, aligned. */
+/** @type {Report} */
 function report(name, value, target = '') {
   console.log(
     `  ${name.padEnd(58)} ${String(value).padStart(14)}   ${target ? `target ${target}` : ''}`,

@@ -8,14 +8,23 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+/** @import { BenchContext } from './run.mjs' */
+
 export const title = 'Static server: load, redeploys (tools/serve.mjs)';
+
+/** @typedef {{ ms: number, status: number, error?: string }} Result one request's time and status */
 
 const REQUESTS = 2000;
 const CLIENTS = 200;
 const REDEPLOYS = 15;
 const BIG = 'assets/bench-big.bin';
 
-/** Starts a server on the folder; resolves once it answers, with a count of its exits. */
+/**
+ * Starts a server on the folder; resolves once it answers, with a count of its exits.
+ * @param {string} script
+ * @param {string} dir
+ * @param {number} port
+ */
 async function start(script, dir, port) {
   const child = spawn('node', [script, dir, '--port', String(port)], { stdio: 'ignore' });
   const state = { child, exits: 0 };
@@ -33,7 +42,13 @@ async function start(script, dir, port) {
   throw new Error('the server did not start');
 }
 
-/** One request, fully read; its time in ms and status, or the error's code. */
+/**
+ * One request, fully read; its time in ms and status, or the error's code.
+ * @param {Agent} agent
+ * @param {number} port
+ * @param {string} path
+ * @returns {Promise<Result>}
+ */
 function timed(agent, port, path) {
   const begun = performance.now();
   return new Promise((resolvePromise) => {
@@ -56,10 +71,14 @@ function timed(agent, port, path) {
 
 /**
  * 200 clients, each sending its next request when the last is answered, until `more()` says stop.
- * @returns {Promise<Array<{ ms: number, status: number, error?: string }>>}
+ * @param {number} port
+ * @param {string[]} paths asked for in turn
+ * @param {(sent: number) => boolean} more
+ * @returns {Promise<Result[]>}
  */
 async function load(port, paths, more) {
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  /** @type {Result[]} */
   const results = [];
   let sent = 0;
   await Promise.all(
@@ -71,15 +90,20 @@ async function load(port, paths, more) {
   return results;
 }
 
+/**
+ * @param {number[]} sorted
+ * @param {number} p between 0 and 1
+ */
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
+/** @param {Result[]} results */
 function summary(results) {
   const times = results
     .filter((r) => !r.error)
     .map((r) => r.ms)
     .sort((a, b) => a - b);
-  const count = (test) => results.filter(test).length;
+  const count = (/** @type {(result: Result) => boolean} */ test) => results.filter(test).length;
   return {
     p50: `${percentile(times, 0.5).toFixed(1)} ms`,
     p99: `${percentile(times, 0.99).toFixed(1)} ms`,
@@ -92,7 +116,10 @@ function summary(results) {
   };
 }
 
-/** The request paths: every page's address, every file (their compressed copies excluded). */
+/**
+ * The request paths: every page's address, every file (their compressed copies excluded).
+ * @param {string} dir
+ */
 function pathsOf(dir) {
   const names = readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
@@ -105,7 +132,7 @@ function pathsOf(dir) {
 }
 
 /**
- * @param {{ distDir: string, port: number, report: (name: string, value: unknown, target?: string) => void }} bench
+ * @param {Pick<BenchContext, 'distDir' | 'port' | 'report'>} bench
  * @param {string} [script] the server to measure
  */
 export default async function ({ distDir, port, report }, script = 'tools/serve.mjs') {
@@ -119,6 +146,7 @@ export default async function ({ distDir, port, report }, script = 'tools/serve.
   writeFileSync(join(live, BIG), big);
   cpSync(live, next, { recursive: true });
   const paths = pathsOf(live);
+  /** @type {Awaited<ReturnType<typeof start>> | undefined} */
   let server;
   try {
     server = await start(resolve(script), live, serverPort);
@@ -129,7 +157,8 @@ export default async function ({ distDir, port, report }, script = 'tools/serve.
       report(`${phase}: errors (5xx or no answer)`, s.failed + s.cut + s.busy, '0');
     }
 
-    const shell = (command) => once(spawn('sh', ['-c', command], { cwd: work }), 'exit');
+    const shell = (/** @type {string} */ command) =>
+      once(spawn('sh', ['-c', command], { cwd: work }), 'exit');
     /** @type {[string, () => unknown, boolean][]} */
     const redeploys = [
       ['folder removed and copied', () => shell('rm -rf live && cp -r next live'), false],

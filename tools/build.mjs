@@ -68,6 +68,10 @@ for (const chunk of hinted) {
   changed.push(chunk);
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function pagesIn(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);

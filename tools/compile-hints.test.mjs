@@ -11,7 +11,8 @@ describe('the chunks marked to compile as they load', () => {
     '/running': ['run.js', 'carousel.js', 'shared.js'],
     '/chats': ['chat.js', 'carousel.js'],
   };
-  const isStart = (path) => path === '/' || path === '/intro' || path.startsWith('/tabs');
+  const isStart = (/** @type {string} */ path) =>
+    path === '/' || path === '/intro' || path.startsWith('/tabs');
 
   it('are the ones no start path loads, each once', () => {
     assert.deepEqual([...tapOnlyChunks(paths, isStart)].sort(), [

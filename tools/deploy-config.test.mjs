@@ -21,13 +21,21 @@ const PAGE =
 // Large enough to earn compressed copies.
 const BIG_PAGE = PAGE.replace('page', 'page '.repeat(400));
 
-/** Every entry's name and every file's bytes, to show a refused run left the folder as it was. */
+/**
+ * Every entry's name and every file's bytes, to show a refused run left the folder as it was.
+ * @param {string} dir
+ */
 function snapshot(dir) {
-  return readdirSync(dir, { recursive: true })
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .sort()
     .map((name) => [name, statSync(join(dir, name)).isFile() && readFileSync(join(dir, name))]);
 }
 
+/**
+ * Runs the command on a folder with these settings in its environment.
+ * @param {string} dir
+ * @param {Record<string, string>} settings
+ */
 const run = (dir, settings) => {
   const env = { PATH: process.env.PATH, ...settings };
   const result = spawnSync('node', ['tools/deploy-config.mjs', dir], { env, encoding: 'utf8' });
@@ -35,6 +43,7 @@ const run = (dir, settings) => {
 };
 
 describe('deploy-config command', () => {
+  /** @type {string} */
   let root;
 
   beforeAll(() => {

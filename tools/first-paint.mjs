@@ -6,16 +6,18 @@ import sharp from 'sharp';
 /** A channel difference below this is antialiasing, not a change anyone sees. */
 const CHANNEL_TOLERANCE = 24;
 
+/** @typedef {Window & { __shift?: number }} ShiftWindow the page, which watchShifts gives a sum */
+
 /** Sums the layout shifts of the page from its first frame; read with `window.__shift`. */
 function watchShifts() {
-  const state = /** @type {any} */ (window);
+  const state = /** @type {ShiftWindow} */ (window);
   state.__shift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
         entry
       );
-      if (!shift.hadRecentInput) state.__shift += shift.value;
+      if (!shift.hadRecentInput) state.__shift = (state.__shift ?? 0) + shift.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
 }
@@ -52,8 +54,10 @@ export async function paintAgainstStart(page, url, { exclude } = {}) {
   /** @type {import('@playwright/test').Route[]} */
   const held = [];
   let holding = true;
-  const scripts = (u) => u.pathname.endsWith('.js') || u.pathname.endsWith('.mjs');
-  const hold = (route) => (holding ? held.push(route) : route.continue());
+  const scripts = (/** @type {URL} */ u) =>
+    u.pathname.endsWith('.js') || u.pathname.endsWith('.mjs');
+  const hold = (/** @type {import('@playwright/test').Route} */ route) =>
+    holding ? held.push(route) : route.continue();
   await page.route(scripts, hold);
   await page.addInitScript(watchShifts);
   // The frame's own goto: a wrapped page.goto may wait for a start that is held back here.
@@ -66,7 +70,8 @@ export async function paintAgainstStart(page, url, { exclude } = {}) {
   await page.locator('html[data-started]').waitFor({ state: 'attached' });
   await page.evaluate(stillness);
   const after = await page.screenshot();
-  const cls = await page.evaluate(() => /** @type {any} */ (window).__shift);
+  const cls = await page.evaluate(() => /** @type {ShiftWindow} */ (window).__shift);
+  if (cls === undefined) throw new Error(`${url} did not sum its layout shifts`);
   const box = exclude ? await page.locator(exclude).first().boundingBox() : null;
   const scale = await page.evaluate(() => devicePixelRatio);
   const share = await differingShare(before, after, box && scaled(box, scale));

@@ -5,7 +5,10 @@ import sharp from 'sharp';
 
 import { differingShare } from './first-paint.mjs';
 
-/** A 4×1 PNG from one grey level per pixel. */
+/**
+ * A 4×1 PNG from one grey level per pixel.
+ * @param {number[]} levels
+ */
 const strip = (levels) =>
   sharp(Buffer.from(levels.flatMap((v) => [v, v, v])), {
     raw: { width: levels.length, height: 1, channels: 3 },

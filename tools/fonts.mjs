@@ -37,7 +37,7 @@ const BASE_TEXT = [
   .join('');
 
 /**
- * What the measure reads of a font (fontkit's `Font`, which ships no types).
+ * What the measure reads of a face: the part of fontkit's `Font` a test can stand in for.
  * @typedef {object} Font
  * @property {number} unitsPerEm
  * @property {number} ascent
@@ -265,6 +265,17 @@ export async function fallbackFaces(family, weights, webFaces, arial, letters) {
 }
 
 /**
+ * The one face in a font file: the packages ship no collections.
+ * @param {Buffer} source
+ * @returns {Font}
+ */
+function faceIn(source) {
+  const font = create(source);
+  if ('fonts' in font) throw new Error(`a ${font.type} collection where one face was expected`);
+  return font;
+}
+
+/**
  * A family's faces at one weight, by subset; a variable family is pinned at that weight.
  * @param {Family} spec
  * @param {number} weight
@@ -275,12 +286,12 @@ async function facesAt(spec, weight, text) {
   return Promise.all(
     SUBSETS.map(async (subset) => {
       const source = readFileSync(join(root, spec.dir, spec.file(subset, String(weight))));
-      if (!spec.variable) return create(source);
+      if (!spec.variable) return faceIn(source);
       const pinned = await subsetFont(source, text, {
         targetFormat: 'truetype',
         variationAxes: { wght: weight },
       });
-      return create(pinned);
+      return faceIn(pinned);
     }),
   );
 }
@@ -291,7 +302,7 @@ export async function makeFonts() {
   const letters = textLetters(sources);
   const weights = weightsInUse(sources);
   const arialFaces = (/** @type {boolean} */ bold) =>
-    SUBSETS.map((subset) => create(readFileSync(join(root, ARIAL.dir, ARIAL.file(subset, bold)))));
+    SUBSETS.map((subset) => faceIn(readFileSync(join(root, ARIAL.dir, ARIAL.file(subset, bold)))));
   const arial = { regular: arialFaces(false), bold: arialFaces(true) };
   rmSync(fontsDir, { recursive: true, force: true });
   mkdirSync(fontsDir, { recursive: true });
@@ -302,7 +313,7 @@ export async function makeFonts() {
       let remaining = [...text].map((char) => Number(char.codePointAt(0)));
       for (const subset of SUBSETS) {
         const source = readFileSync(join(root, spec.dir, spec.file(subset, weight.split(' ')[0])));
-        const font = create(source);
+        const font = faceIn(source);
         const codes = remaining.filter((code) => font.hasGlyphForCodePoint(code));
         remaining = remaining.filter((code) => !codes.includes(code));
         if (!codes.length) continue;

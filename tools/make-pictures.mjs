@@ -11,8 +11,13 @@ import { appIcon, fullLogo, iconLogo } from './pictures/logo.mjs';
 import { personSvg, sunrisePromenade, sunsetBoat, terrace, userSvg } from './pictures/scenes.mjs';
 import { mapThumb, streetMap } from './pictures/street-map.mjs';
 
+/** @type {string[]} */
 const written = [];
 
+/**
+ * @param {string} rel the file's path under src/assets
+ * @param {string | Buffer} data
+ */
 async function save(rel, data) {
   const file = path.join(assets, rel);
   await mkdir(path.dirname(file), { recursive: true });

@@ -11,6 +11,19 @@ import { compressedSiblings } from './precompress.mjs';
 import { headersFile } from './static-rules.mjs';
 import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
 
+/** @import { MapsSettings, SettingName } from '../public/maps-settings.mjs' */
+
+/**
+ * Settings as they come in, before their rules are checked.
+ * @typedef {Partial<Record<SettingName, unknown>>} SettingValues
+ */
+
+/**
+ * The parts of the service worker's manifest (ngsw.json) the settings change; the rest of it is
+ * carried over as it is.
+ * @typedef {{ hashTable: Record<string, string>, dataGroups?: { name: string }[] }} WorkerManifest
+ */
+
 /** The page a static host answers app paths with when the build has no page of their own. */
 export const FALLBACK_PAGE = 'index.html';
 
@@ -55,14 +68,20 @@ const TILE_GROUP = {
   version: 1,
 };
 
-/** The settings as the folder step uses them; throws one line naming the first bad one. */
+/**
+ * The settings as the folder step uses them; throws one line naming the first bad one.
+ * @param {SettingValues} values
+ */
 function checkedSettings(values) {
   const { settings, refusals } = readSettings(values);
   if (refusals.length) throw new Error(refusals[0].message);
   return settings;
 }
 
-/** The four settings from the environment, each trimmed, '' when unset. */
+/**
+ * The four settings from the environment, each trimmed, '' when unset.
+ * @param {NodeJS.ProcessEnv} [env]
+ */
 export function settingsFromEnv(env = process.env) {
   const values = Object.fromEntries(
     Object.entries(SETTINGS).map(([field, { variable }]) => [field, env[variable] ?? '']),
@@ -70,7 +89,10 @@ export function settingsFromEnv(env = process.env) {
   return checkedSettings(values);
 }
 
-/** Which settings are in force, without their values. */
+/**
+ * Which settings are in force, without their values.
+ * @param {MapsSettings} settings
+ */
 export function settingsSummary(settings) {
   return [
     settings.mapsKey ? 'maps key set (Google Maps)' : 'no maps key',
@@ -79,7 +101,10 @@ export function settingsSummary(settings) {
   ].join(', ');
 }
 
-/** The body of maps-config.js, which the host page loads before the app. */
+/**
+ * The body of maps-config.js, which the host page loads before the app.
+ * @param {SettingValues} settings
+ */
 export function configScript(settings) {
   const { mapsKey, tileUrl, tileAttribution, routerUrl } = checkedSettings(settings);
   // JSON keeps each value a string literal whatever it holds; the escape keeps it out of markup.
@@ -87,6 +112,11 @@ export function configScript(settings) {
   return `self.${SETTINGS_GLOBAL} = ${literal.replace(/</g, '\\u003c')};\n`;
 }
 
+/**
+ * The policy with each directive's sources added (a directive it lacks starts as default-src).
+ * @param {string} policy
+ * @param {Record<string, string[]>} additions sources by directive
+ */
 function widened(policy, additions) {
   const directives = new Map(
     policy
@@ -95,7 +125,7 @@ function widened(policy, additions) {
       .filter(Boolean)
       .map((d) => {
         const [name, ...sources] = d.split(/\s+/);
-        return [name, sources];
+        return /** @type {[string, string[]]} */ ([name, sources]);
       }),
   );
   for (const [name, sources] of Object.entries(additions)) {
@@ -107,9 +137,15 @@ function widened(policy, additions) {
   return [...directives].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
 }
 
+/**
+ * The sources each directive needs for these settings.
+ * @param {MapsSettings} settings
+ */
 function policyAdditions(settings) {
+  /** @type {Record<string, string[]>} */
   const additions = {};
-  const add = (name, sources) => (additions[name] = [...(additions[name] ?? []), ...sources]);
+  const add = (/** @type {string} */ name, /** @type {string[]} */ sources) =>
+    (additions[name] = [...(additions[name] ?? []), ...sources]);
   if (settings.mapsKey) {
     for (const [name, sources] of Object.entries(MAPS_SOURCES)) add(name, sources);
   }
@@ -127,6 +163,8 @@ const BUILD_POLICY = /\sdata-build-policy="([^"]*)"/;
 /**
  * The page with its policy rebuilt from the build's own, opened to exactly the hosts the settings
  * need. Without settings the tag is the build's again, byte for byte.
+ * @param {string} html
+ * @param {SettingValues} settings
  */
 export function withPolicy(html, settings) {
   const additions = policyAdditions(checkedSettings(settings));
@@ -138,19 +176,32 @@ export function withPolicy(html, settings) {
     const kept = policy === base ? '' : ` data-build-policy="${base}"`;
     return tag
       .replace(BUILD_POLICY, '')
-      .replace(CONTENT, (_, start) => `${start}${policy}"${kept}`);
+      .replace(CONTENT, (_, /** @type {string} */ start) => `${start}${policy}"${kept}`);
   });
 }
 
-const sha1 = (body) => createHash('sha1').update(body).digest('hex');
+const sha1 = (/** @type {string | Uint8Array} */ body) =>
+  createHash('sha1').update(body).digest('hex');
 
-/** The service worker's manifest with the new hash of a file the deployment changed. */
+/**
+ * The service worker's manifest with the new hash of a file the deployment changed.
+ * @param {string} ngswJson
+ * @param {string} path the file's URL (`/maps-config.js`)
+ * @param {string | Uint8Array} body its new content
+ */
 export function withFileHash(ngswJson, path, body) {
+  /** @type {Partial<WorkerManifest>} */
   const manifest = JSON.parse(ngswJson);
   if (manifest.hashTable && path in manifest.hashTable) manifest.hashTable[path] = sha1(body);
   return JSON.stringify(manifest, null, 2);
 }
 
+/**
+ * The manifest with a cache for the tile server's tiles, or none without one.
+ * @param {WorkerManifest} manifest
+ * @param {MapsSettings} settings
+ * @returns {WorkerManifest}
+ */
 function withTileGroup(manifest, settings) {
   const others = (manifest.dataGroups ?? []).filter((group) => group.name !== TILE_GROUP.name);
   const parts = settings.tileUrl ? tileParts(settings.tileUrl) : null;
@@ -160,6 +211,11 @@ function withTileGroup(manifest, settings) {
   return { ...manifest, dataGroups: groups };
 }
 
+/**
+ * The build folder's service worker manifest; throws when the folder is not a build.
+ * @param {string} dir
+ * @returns {WorkerManifest}
+ */
 function buildManifest(dir) {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
     throw new Error(`${dir} is not a folder: build first (npm run build)`);
@@ -168,8 +224,11 @@ function buildManifest(dir) {
     if (!existsSync(join(dir, name))) throw new Error(`${dir} is not a build: it has no ${name}`);
   }
   try {
+    /** @type {Partial<WorkerManifest> | null} */
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-    if (manifest?.hashTable && typeof manifest.hashTable === 'object') return manifest;
+    if (manifest?.hashTable && typeof manifest.hashTable === 'object') {
+      return /** @type {WorkerManifest} */ (manifest);
+    }
   } catch {
     // reported below, as for a manifest without a hash table
   }
@@ -180,12 +239,16 @@ function buildManifest(dir) {
  * Writes the settings into a build folder: maps-config.js, the policy of every page, the service
  * worker's hashes and tile cache, and fresh compressed siblings of each file it changed. Checks
  * everything before writing anything. Returns the changed files, relative to the folder.
+ * @param {string} dir
+ * @param {SettingValues} settings
+ * @returns {Promise<string[]>}
  */
 export async function applySettings(dir, settings) {
   const checked = checkedSettings(settings);
   const manifest = buildManifest(dir);
+  /** @type {Map<string, string>} */
   const changes = new Map();
-  const change = (name, body) => {
+  const change = (/** @type {string} */ name, /** @type {string} */ body) => {
     const file = join(dir, name);
     if (!existsSync(file) || readFileSync(file, 'utf8') !== body) changes.set(name, body);
   };
@@ -211,13 +274,17 @@ export async function applySettings(dir, settings) {
   change(HEADERS_FILE, headersFile(pages.map(([name, body]) => [name.split(sep).join('/'), body])));
   // All or nothing, ngsw.json (and the compressed copies browsers fetch) last, so a worker never
   // sees hashes of bodies not in place.
+  /** @type {[string, string | Buffer | null][]} */
   const writes = [];
+  /** @type {[string, string | Buffer | null][]} */
   const last = [];
   for (const [name, body] of changes) {
     const siblings = await compressedSiblings(name, body);
     (name === 'ngsw.json' ? last : writes).push(
       [name, body],
-      ...siblings.map(([suffix, packed]) => [name + suffix, packed]),
+      ...siblings.map(
+        ([suffix, packed]) => /** @type {[string, Buffer | null]} */ ([name + suffix, packed]),
+      ),
     );
   }
   await writeAllOrNothing(dir, [...writes, ...last]);

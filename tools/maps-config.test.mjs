@@ -14,6 +14,11 @@ import {
   withPolicy,
 } from './maps-config.mjs';
 
+/**
+ * @import { MapsSettings, SettingName } from '../public/maps-settings.mjs'
+ * @import { SettingValues } from './maps-config.mjs'
+ */
+
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const OSRM = 'https://router.project-osrm.org';
@@ -22,20 +27,32 @@ const BASE =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data:; connect-src 'self'; object-src 'none'";
 
+/**
+ * A build page with this policy.
+ * @param {string} policy
+ * @param {string} [body]
+ */
 const page = (policy, body = '') =>
   `<head><meta http-equiv="Content-Security-Policy" content="${policy}"/></head><body>${body}</body>`;
-const policyOf = (html) =>
-  Object.fromEntries(
-    html
-      .match(/content="([^"]*)"/)[1]
+/**
+ * The page's policy, its sources by directive.
+ * @param {string} html
+ * @returns {Record<string, string[]>}
+ */
+const policyOf = (html) => {
+  const content = html.match(/content="([^"]*)"/);
+  assert.ok(content, 'the page has a policy');
+  return Object.fromEntries(
+    content[1]
       .split(';')
       .map((d) => d.trim().split(/\s+/))
       .map(([name, ...sources]) => [name, sources]),
   );
-const sha1 = (body) => createHash('sha1').update(body).digest('hex');
+};
+const sha1 = (/** @type {string} */ body) => createHash('sha1').update(body).digest('hex');
 
 describe('deployment settings from the environment', () => {
-  /** @type {[string, Record<string, string>, Record<string, string>][]} */
+  /** @type {[string, Record<string, string>, Partial<MapsSettings>][]} */
   const accepted = [
     ['nothing set', {}, { mapsKey: '', tileUrl: '', tileAttribution: '', routerUrl: '' }],
     ['a key, trimmed', { VELORA_MAPS_KEY: ` ${KEY}\n` }, { mapsKey: KEY }],
@@ -68,11 +85,16 @@ describe('deployment settings from the environment', () => {
         'tileAttribution',
         'routerUrl',
       ]);
-      for (const [field, value] of Object.entries(expected)) assert.equal(settings[field], value);
+      for (const [field, value] of Object.entries(expected)) {
+        assert.equal(settings[/** @type {SettingName} */ (field)], value);
+      }
     });
   }
 
-  const tiles = (url) => ({ VELORA_TILE_URL: url, VELORA_TILE_ATTRIBUTION: ATTRIBUTION });
+  const tiles = (/** @type {string} */ url) => ({
+    VELORA_TILE_URL: url,
+    VELORA_TILE_ATTRIBUTION: ATTRIBUTION,
+  });
   /** @type {[string, Record<string, string>][]} */
   const refused = [
     ['VELORA_MAPS_KEY', { VELORA_MAPS_KEY: 'short' }],
@@ -113,7 +135,12 @@ describe('deployment settings from the environment', () => {
 });
 
 describe('maps-config.js', () => {
+  /**
+   * What maps-config.js sets when it runs.
+   * @param {string} script
+   */
   const run = (script) => {
+    /** @type {{ veloraConfig?: unknown }} */
     const sandbox = {};
     new Function('self', script)(sandbox);
     return sandbox.veloraConfig;
@@ -145,6 +172,8 @@ describe('maps-config.js', () => {
 });
 
 describe('page policy from the settings', () => {
+  // [what, settings, the sources of each directive they change]
+  /** @type {[string, SettingValues, Record<string, string[]>][]} */
   const widenings = [
     [
       'tiles open img-src to their host only',
@@ -233,6 +262,7 @@ describe('service worker hash of a rewritten file', () => {
 });
 
 describe('settings written into a build folder', () => {
+  /** @type {string} */
   let dir;
   // Big enough to earn compressed siblings, as the build's pages do.
   const filler = 'x'.repeat(2000);
@@ -242,7 +272,11 @@ describe('settings written into a build folder', () => {
     'maps-config.js': "self.veloraConfig = { mapsKey: '' };\n",
     'main-ABCDEFGH.js': 'console.log(1);',
   };
-  const read = (name) => readFileSync(join(dir, name), 'utf8');
+  const read = (/** @type {string} */ name) => readFileSync(join(dir, name), 'utf8');
+  /**
+   * The folder's worker manifest, as far as the settings write it.
+   * @returns {{ hashTable: Record<string, string>, dataGroups: { strategy: string, patterns: string[] }[] }}
+   */
   const manifest = () => JSON.parse(read('ngsw.json'));
   const all = { mapsKey: KEY, tileUrl: OSM, tileAttribution: ATTRIBUTION, routerUrl: OSRM };
 

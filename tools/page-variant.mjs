@@ -6,10 +6,20 @@
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
+/**
+ * The part of the service worker's manifest (ngsw.json) the build adds pages to.
+ * @typedef {object} NgswManifest
+ * @property {{ name: string, urls: string[] }[]} assetGroups
+ * @property {Record<string, string>} hashTable content hashes by URL
+ */
+
 /** Each mode's page file inside a screen's folder. */
 export const PAGE_FILES = { md: 'index.html', ios: 'index.ios.html' };
 
-/** The mode a host can tell from the user agent alone (an iPad calling itself a Mac gets md). */
+/**
+ * The mode a host can tell from the user agent alone (an iPad calling itself a Mac gets md).
+ * @param {string} [userAgent]
+ */
 export function hostMode(userAgent = '') {
   return /iPhone|iPod|iPad/i.test(String(userAgent)) ? 'ios' : 'md';
 }
@@ -17,6 +27,10 @@ export function hostMode(userAgent = '') {
 /**
  * The path to serve instead of `path` for this user agent, or null when `path` is not the
  * address of a screen with pages per mode (a file, or an unknown address).
+ * @param {string} path
+ * @param {string | undefined} userAgent
+ * @param {(path: string) => boolean} isFile
+ * @returns {string | null}
  */
 export function screenPage(path, userAgent, isFile) {
   if (extname(path) || path.includes('\0')) return null;
@@ -25,7 +39,11 @@ export function screenPage(path, userAgent, isFile) {
   return `${folder}/${PAGE_FILES[hostMode(userAgent)]}`;
 }
 
-/** Whether a path names a file inside the folder. */
+/**
+ * Whether a path names a file inside the folder.
+ * @param {string} root
+ * @returns {(path: string) => boolean}
+ */
 export function fileIn(root) {
   const base = resolve(root);
   return (path) => {
@@ -38,7 +56,10 @@ export function fileIn(root) {
 /** What a screen's answer depends on. */
 export const VARY = 'User-Agent, Accept-Encoding';
 
-/** The Vary header for a request path: an app address is answered by the phone's page. */
+/**
+ * The Vary header for a request path: an app address is answered by the phone's page.
+ * @param {string} path
+ */
 export function varyFor(path) {
   return extname(path) ? 'Accept-Encoding' : VARY;
 }
@@ -46,6 +67,9 @@ export function varyFor(path) {
 /**
  * A server's candidate files for a request path (relative, best first), with each page's iOS
  * sibling ahead of it for an iPhone or iPad. Files asked for by name stay as they are.
+ * @param {string} path
+ * @param {string[]} files
+ * @param {string | undefined} userAgent
  */
 export function phonePages(path, files, userAgent) {
   if (extname(path) || hostMode(userAgent) !== 'ios') return files;
@@ -60,6 +84,9 @@ export function phonePages(path, files, userAgent) {
 /**
  * The worker's manifest with more pages in a group, so that each is cached with the code it
  * names; their hashes are left for the caller to fill in from the files.
+ * @param {NgswManifest} manifest
+ * @param {string} group
+ * @param {string[]} urls
  */
 export function withPageFiles(manifest, group, urls) {
   const pages = manifest.assetGroups.find((g) => g.name === group);

@@ -7,10 +7,11 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)';
 const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 7)';
 const BUILD = new Set(['/intro/index.html', '/intro/index.ios.html', '/index.ios.html', '/x.js']);
-const isFile = (path) => BUILD.has(path);
+const isFile = (/** @type {string} */ path) => BUILD.has(path);
 
 describe("choosing a screen's page by user agent", () => {
-  for (const [path, agent, page] of [
+  /** @type {[string, string | undefined, string | null][]} */
+  const pages = [
     ['/intro', IPHONE, '/intro/index.ios.html'],
     ['/intro/', IPAD, '/intro/index.ios.html'],
     ['/intro', PIXEL, '/intro/index.html'],
@@ -20,7 +21,8 @@ describe("choosing a screen's page by user agent", () => {
     ['/x.js', IPHONE, null],
     ['/intro/index.html', IPHONE, null],
     ['/nowhere', IPHONE, null],
-  ]) {
+  ];
+  for (const [path, agent, page] of pages) {
     it(`${path} for ${agent?.slice(13, 19) ?? 'no agent'} is ${page}`, () => {
       assert.equal(screenPage(path, agent, isFile), page);
     });

@@ -10,6 +10,7 @@ import { precompress } from './precompress.mjs';
 const text = 'const route = [1, 2, 3];\n'.repeat(200);
 
 describe('precompressed siblings of a build', () => {
+  /** @type {string} */
   let dir;
   // [file, body, whether it earns siblings]
   /** @type {[string, string, boolean][]} */

@@ -24,6 +24,18 @@ import { build } from 'esbuild';
 import * as ionicons from 'ionicons/icons';
 import { JSDOM } from 'jsdom';
 
+/** @import { BuildOptions } from 'esbuild' */
+
+/**
+ * A component as Ionic's docs.json lists it, as far as the attribute names go.
+ * @typedef {{ tag: string, props: { name: string, attr?: string }[] }} DocsComponent
+ */
+
+/**
+ * Reads a file of the build by its path (`assets/icon/send.svg`).
+ * @typedef {(path: string) => string} ReadAsset
+ */
+
 const require = createRequire(import.meta.url);
 const STAND_INS = readFileSync(new URL('stand-ins.css', import.meta.url), 'utf8');
 
@@ -49,11 +61,13 @@ export const LIGHT_DOM_COMPONENTS = [
  * parser leaves of the camelCase attribute Angular wrote (`labelPlacement`).
  */
 const DASHED_ATTRIBUTES = new Map(
-  require('@ionic/core/dist/docs.json').components.map(({ tag, props }) => [
+  /** @type {{ components: DocsComponent[] }} */ (
+    require('@ionic/core/dist/docs.json')
+  ).components.map(({ tag, props }) => [
     tag,
-    props
-      .filter((p) => p.attr && p.attr !== p.name.toLowerCase())
-      .map((p) => [p.name.toLowerCase(), p.attr]),
+    props.flatMap(({ name, attr }) =>
+      attr && attr !== name.toLowerCase() ? [[name.toLowerCase(), attr]] : [],
+    ),
   ]),
 );
 
@@ -63,36 +77,70 @@ const IONIC_LIGHT_ADDITIONS = 'ion-checkbox > input.aux-input, ion-toggle > inpu
 /**
  * Angular gives a static camelCase attribute on an Ionic element to the component as an input;
  * Ionic's renderer reads attributes only, by their dashed names, so they are written for it.
+ * @param {Document} document
  */
 function withDashedAttributes(document) {
   for (const [tag, renamed] of DASHED_ATTRIBUTES) {
     for (const element of document.querySelectorAll(tag)) {
       for (const [lower, dashed] of renamed) {
         if (element.hasAttribute(lower) && !element.hasAttribute(dashed)) {
-          element.setAttribute(dashed, element.getAttribute(lower));
+          element.setAttribute(dashed, element.getAttribute(lower) ?? '');
         }
       }
     }
   }
 }
 
-/** Every element matching `selector`, in the page and in its declarative shadow roots, with its host. */
+/**
+ * Every element matching `selector`, in the page and in its declarative shadow roots, with its host.
+ * @param {ParentNode} root
+ * @param {string} selector
+ * @param {Element | null} [host]
+ * @returns {Generator<[Element, Element | null]>}
+ */
 function* deepQuery(root, selector, host = null) {
   for (const element of root.querySelectorAll(selector)) yield [element, host];
-  for (const template of root.querySelectorAll('template[shadowrootmode]')) {
+  for (const template of templatesIn(root)) {
     yield* deepQuery(template.content, selector, template.parentElement);
   }
 }
 
+/**
+ * The declarative shadow roots' templates below `root`.
+ * @param {ParentNode} root
+ * @returns {NodeListOf<HTMLTemplateElement>}
+ */
+const templatesIn = (root) => root.querySelectorAll('template[shadowrootmode]');
+
+/**
+ * @param {Element} element
+ * @returns {DocumentFragment | undefined}
+ */
 const shadowContent = (element) =>
-  [...element.children].find((c) => c.matches('template[shadowrootmode]'))?.content;
+  /** @type {HTMLTemplateElement | undefined} */ (
+    [...element.children].find((c) => c.matches('template[shadowrootmode]'))
+  )?.content;
 
-/** An icon of Ionic's set by name (`chevron-back`), as the data URL Ionic itself uses. */
-const ionicon = (name) => ionicons[name.replace(/-(\w)/g, (_, c) => c.toUpperCase())];
+/** @type {Readonly<Record<string, string | undefined>>} */
+const ICONS = ionicons;
 
+/**
+ * An icon of Ionic's set by name (`chevron-back`), as the data URL Ionic itself uses.
+ * @param {string} name
+ */
+const ionicon = (name) =>
+  ICONS[name.replace(/-(\w)/g, (_, /** @type {string} */ c) => c.toUpperCase())];
+
+/** @param {string} url */
 const fromDataUrl = (url) => decodeURIComponent(url.slice(url.indexOf(',') + 1));
 
-/** The picture an `ion-icon` fetches once the app runs, or null when it names none. */
+/**
+ * The picture an `ion-icon` fetches once the app runs, or null when it names none.
+ * @param {Element} icon
+ * @param {Element | null} host the shadow root's host the icon is drawn in, if any
+ * @param {ReadAsset} readAsset
+ * @returns {string | null}
+ */
 function iconSvg(icon, host, readAsset) {
   const src = icon.getAttribute('src');
   if (src) return readAsset(decodeURIComponent(new URL(src, 'http://app/').pathname.slice(1)));
@@ -111,6 +159,7 @@ function iconSvg(icon, host, readAsset) {
  * The icon's own first drawing is empty (a bare slot) until it has fetched its picture, and the
  * hand-over keeps only the page's styles: this one draws the picture as a mask meanwhile. Ionic's
  * icon classes are spelt out, since a mask's picture does not see the icon's stylesheet.
+ * @param {string} svg
  */
 function iconUntilLoaded(svg) {
   const standalone = svg.replace(
@@ -128,19 +177,23 @@ function iconUntilLoaded(svg) {
  *   renderer's -1px that moves the whole screen by a pixel;
  * - the components that render into the light DOM get a stand-in drawn by CSS (stand-ins.css)
  *   until Ionic has drawn them.
+ * @param {Document} document
+ * @param {ReadAsset} readAsset
  */
 function drawStandIns(document, readAsset) {
   for (const [icon, host] of deepQuery(document, 'ion-icon')) {
     const shadow = shadowContent(icon);
     const inner = shadow?.querySelector('.icon-inner');
     const svg = inner && iconSvg(icon, host, readAsset);
-    if (!svg) continue;
+    if (!shadow || !inner || !svg) continue;
     inner.innerHTML = svg.trim();
     const style = document.createElement('style');
     style.textContent = iconUntilLoaded(svg.trim());
     shadow.append(style);
   }
-  for (const content of document.querySelectorAll('ion-content')) {
+  for (const content of /** @type {NodeListOf<HTMLElement>} */ (
+    document.querySelectorAll('ion-content')
+  )) {
     for (const edge of ['--offset-top', '--offset-bottom']) {
       if (content.style.getPropertyValue(edge) === '-1px') content.style.setProperty(edge, '0px');
     }
@@ -166,17 +219,24 @@ const HOST_LOOK_COMPONENTS = [
   'ion-searchbar',
 ];
 
-/** Ionic's stylesheet for `tag` in a drawn page: scoped ones carry their id, the others none. */
+/**
+ * Ionic's stylesheet for `tag` in a drawn page: scoped ones carry their id, the others none.
+ * @param {Document} drawn
+ * @param {string} tag
+ */
 const stylesOf = (drawn, tag) =>
-  [...drawn.head.querySelectorAll('style')].filter((style) =>
-    style.hasAttribute('sty-id')
-      ? style.getAttribute('sty-id').startsWith(`sc-${tag}-`)
-      : new RegExp(`^${tag}[{.,:\\s]`).test(style.textContent),
-  );
+  [...drawn.head.querySelectorAll('style')].filter((style) => {
+    const id = style.getAttribute('sty-id');
+    return id !== null
+      ? id.startsWith(`sc-${tag}-`)
+      : new RegExp(`^${tag}[{.,:\\s]`).test(style.textContent);
+  });
 
 /**
  * Gives the host-look components of `document` the classes and stylesheets they have in `drawn`,
  * the same page with every component drawn. `hydrated` stays Ionic's: it says Ionic has drawn.
+ * @param {Document} document
+ * @param {Document} drawn
  */
 function lendLooks(document, drawn) {
   const present = new Set([...document.head.querySelectorAll('style')].map((s) => s.textContent));
@@ -201,11 +261,13 @@ function lendLooks(document, drawn) {
 /**
  * A toolbar marks its first start and last end buttons as it loads, reading `slot` as a property,
  * which the server renderer does not have: the same marks, from the attribute.
+ * @param {Document} document
  */
 function markToolbarButtons(document) {
   for (const toolbar of document.querySelectorAll('ion-toolbar')) {
     const buttons = [...toolbar.querySelectorAll('ion-buttons')];
-    const slotted = (slot) => buttons.filter((b) => b.getAttribute('slot') === slot);
+    const slotted = (/** @type {string} */ slot) =>
+      buttons.filter((b) => b.getAttribute('slot') === slot);
     slotted('start')[0]?.classList.add('buttons-first-slot');
     const last = ['end', 'primary', 'secondary'].map((slot) => slotted(slot).at(-1)).find(Boolean);
     last?.classList.add('buttons-last-slot');
@@ -217,12 +279,14 @@ function markToolbarButtons(document) {
  * address, so the bar paints with it. The attribute stays in the page: Ionic reads it as the button
  * starts, so the button's own first drawing is selected too; from then on the tab bar moves the
  * selection by property. A bar none of whose buttons the address names fails the build.
+ * @param {Document} document
+ * @param {string} url
  */
 function selectAddressedTab(document, url) {
   const segments = new URL(url, 'http://app/').pathname.split('/');
   for (const bar of document.querySelectorAll('ion-tab-bar')) {
     const addressed = [...bar.querySelectorAll('ion-tab-button[tab]')].filter((button) =>
-      segments.includes(button.getAttribute('tab')),
+      segments.includes(button.getAttribute('tab') ?? ''),
     );
     if (addressed.length !== 1) {
       throw new Error(`${url}: ${addressed.length} tab buttons for the address, not one`);
@@ -231,14 +295,31 @@ function selectAddressedTab(document, url) {
   }
 }
 
-/** The app's own nodes in document order: everything under app-root but Ionic's shadow content. */
+/**
+ * Whether a node is an element: jsdom's classes are not globals here, so no instanceof.
+ * @param {Node} node
+ * @returns {node is Element}
+ */
+const isElement = (node) => node.nodeType === 1;
+
+/**
+ * The app's own nodes in document order: everything under app-root but Ionic's shadow content.
+ * @param {Document} document
+ */
 function lightNodes(document) {
   const root = document.querySelector('app-root');
   if (!root) throw new Error('no app-root in the page');
+  /** @type {Node[]} */
   const nodes = [root];
-  const walk = (node) => {
+  const walk = (/** @type {Node} */ node) => {
     for (const child of node.childNodes) {
-      if (child.nodeName === 'TEMPLATE' && child.hasAttribute('shadowrootmode')) continue;
+      if (
+        isElement(child) &&
+        child.nodeName === 'TEMPLATE' &&
+        child.hasAttribute('shadowrootmode')
+      ) {
+        continue;
+      }
       nodes.push(child);
       walk(child);
     }
@@ -247,21 +328,31 @@ function lightNodes(document) {
   return nodes;
 }
 
-/** What hydration walks: elements (and whether they are hidden), texts and comments. */
+/**
+ * What hydration walks: elements (and whether they are hidden), texts and comments.
+ * @param {Node} node
+ */
 function shape(node) {
-  if (node.nodeType === 1) {
+  if (isElement(node)) {
     return `<${node.nodeName.toLowerCase()}${node.hasAttribute('hidden') ? ' hidden' : ''}>`;
   }
   return node.nodeType === 3 ? `"${node.nodeValue}"` : `<!--${node.nodeValue}-->`;
 }
 
+/**
+ * @param {string[]} a
+ * @param {string[]} b
+ */
 function firstDifference(a, b) {
   const at = a.findIndex((node, i) => node !== b[i]);
   const i = at < 0 ? Math.min(a.length, b.length) : at;
   return `at node ${i}: ${a.slice(i, i + 3).join('')} became ${b.slice(i, i + 3).join('')}`;
 }
 
-/** The user agent each mode's page is drawn for: Ionic's renderer reads the platform from it. */
+/**
+ * The user agent each mode's page is drawn for: Ionic's renderer reads the platform from it.
+ * @type {Readonly<Record<string, string | undefined>>}
+ */
 export const PHONE_USER_AGENTS = {
   md: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
@@ -269,7 +360,11 @@ export const PHONE_USER_AGENTS = {
 
 const sources = fileURLToPath(new URL('../src/prerendered/', import.meta.url));
 
-/** One of src/prerendered's entries as the minified classic script a page inlines. */
+/**
+ * One of src/prerendered's entries as the minified classic script a page inlines.
+ * @param {string} entry
+ * @param {BuildOptions['define']} [define]
+ */
 export async function pageScript(entry, define = {}) {
   const result = await build({
     entryPoints: [join(sources, entry)],
@@ -284,6 +379,9 @@ export async function pageScript(entry, define = {}) {
   return result.outputFiles[0].text.trim();
 }
 
+/** @typedef {{ mode: string, handOver: string }} PageScripts */
+
+/** @type {Promise<PageScripts> | undefined} */
 let scripts;
 /** The page's own two scripts, built once per run: the mode check and the hand-over. */
 function pageScripts() {
@@ -297,6 +395,9 @@ function pageScripts() {
  * The mode check first in the head, right after the policy that allows it and the canonical link
  * that names the screen it loads when the page's mode is not the phone's; the hand-over after
  * the screen.
+ * @param {Document} document
+ * @param {string} url
+ * @param {PageScripts} scripts
  */
 function withPageScripts(document, url, { mode, handOver }) {
   const canonical = document.createElement('link');
@@ -307,12 +408,17 @@ function withPageScripts(document, url, { mode, handOver }) {
   policyMeta(document).after(canonical, check);
   const handover = document.createElement('script');
   handover.textContent = handOver;
-  document.querySelector('app-root').after(handover);
+  const app = document.querySelector('app-root');
+  if (!app) throw new Error('no app-root in the page');
+  app.after(handover);
 }
 
 const POLICY_META = 'meta[http-equiv="Content-Security-Policy" i]';
 
-/** The page's one policy meta, which must come before any script to govern it. */
+/**
+ * The page's one policy meta, which must come before any script to govern it.
+ * @param {Document} document
+ */
 function policyMeta(document) {
   const metas = document.querySelectorAll(POLICY_META);
   if (metas.length !== 1) throw new Error(`the page has ${metas.length} policy metas, not one`);
@@ -330,6 +436,7 @@ const SCRIPT_SRC = /(^|;)\s*script-src\s+([^;]*)/;
  * Adds the hash of every inline script to the page's script-src. A page whose policy does not
  * have the shape this expects (one meta ahead of the scripts, a script-src of its own without
  * 'unsafe-inline') fails the build: its scripts would be blocked on the phone, or run unchecked.
+ * @param {Document} document
  */
 function addScriptHashes(document) {
   const meta = policyMeta(document);
@@ -339,7 +446,11 @@ function addScriptHashes(document) {
   if (allowed.includes("'unsafe-inline'")) {
     throw new Error("the page's script-src allows 'unsafe-inline'");
   }
-  const hashes = [...document.querySelectorAll('script:not([src])')]
+  const hashes = [
+    .../** @type {NodeListOf<HTMLScriptElement>} */ (
+      document.querySelectorAll('script:not([src])')
+    ),
+  ]
     .filter((script) => script.type !== 'application/json')
     .map(
       (script) => `'sha256-${createHash('sha256').update(script.textContent).digest('base64')}'`,
@@ -350,19 +461,28 @@ function addScriptHashes(document) {
     'content',
     policy.replace(
       SCRIPT_SRC,
-      (_, start) => `${start} script-src ${[...allowed, ...added].join(' ')}`,
+      (_, /** @type {string} */ start) => `${start} script-src ${[...allowed, ...added].join(' ')}`,
     ),
   );
 }
 
-/** The page with its inline scripts' hashes in its policy; see addScriptHashes. */
+/**
+ * The page with its inline scripts' hashes in its policy; see addScriptHashes.
+ * @param {string} html
+ */
 export function withInlineScriptHashes(html) {
   const dom = new JSDOM(html);
   addScriptHashes(dom.window.document);
   return dom.serialize();
 }
 
-/** The page as Ionic's server renderer draws it in a mode, every component but `exclude`. */
+/**
+ * The page as Ionic's server renderer draws it in a mode, every component but `exclude`.
+ * @param {string} html
+ * @param {string} url
+ * @param {string[]} exclude
+ * @param {string} mode
+ */
 async function render(html, url, exclude, mode) {
   const rendered = await renderToString(html, {
     url,
@@ -377,9 +497,14 @@ async function render(html, url, exclude, mode) {
   });
   const problems = rendered.diagnostics.filter((d) => d.level === 'error');
   if (problems.length) throw new Error(`${url}: ${problems.map((d) => d.messageText).join('; ')}`);
+  if (rendered.html === null) throw new Error(`${url}: the renderer drew no page`);
   return rendered.html;
 }
 
+/**
+ * @param {string} path
+ * @returns {never}
+ */
 function missingAsset(path) {
   throw new Error(`no file ${path} to draw from`);
 }
@@ -387,6 +512,9 @@ function missingAsset(path) {
 /**
  * One prerendered page in one mode (`md` or `ios`), finished; throws when hydration could not
  * match the result. `readAsset` reads a file of the build by its path (`assets/icon/send.svg`).
+ * @param {string} html
+ * @param {string} url
+ * @param {{ readAsset?: ReadAsset, mode?: string }} [options]
  */
 export async function finishPage(html, url, { readAsset = missingAsset, mode = 'md' } = {}) {
   const sourceDom = new JSDOM(html);
@@ -420,14 +548,16 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
     throw new Error(`${url}: the page's own markup changed ${firstDifference(expected, found)}`);
   }
   before.forEach((node, i) => {
-    if (node.nodeType !== 1) return;
+    const twin = after[i];
+    // The shapes matched, so the twin of an element is one too.
+    if (!isElement(node) || !isElement(twin)) return;
     // Ionic's renderer moves attributes such as `aria-label` from a component onto the control
     // inside it; Ionic moves them again when the app starts, and finds nothing to move unless
     // the page keeps them where Angular put them. Hydration never writes static attributes back.
     for (const { name, value } of node.attributes) {
-      if (!after[i].hasAttribute(name)) after[i].setAttribute(name, value);
+      if (!twin.hasAttribute(name)) twin.setAttribute(name, value);
     }
-    after[i].classList.remove('ion-page-invisible');
+    twin.classList.remove('ion-page-invisible');
   });
   lendLooks(
     document,

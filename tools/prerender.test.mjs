@@ -6,7 +6,10 @@ import { finishPage, withInlineScriptHashes } from './prerender.mjs';
 
 const POLICY = `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'`;
 
-/** A prerendered page as Angular writes it: one screen in the outlet, being animated in. */
+/**
+ * A prerendered page as Angular writes it: one screen in the outlet, being animated in.
+ * @param {string} screen
+ */
 const page = (screen) => `<!doctype html><html lang="en"><head>
 <meta http-equiv="Content-Security-Policy" content="${POLICY}"/></head><body>
 <script>window.boot(document.body);</script>
@@ -14,18 +17,37 @@ const page = (screen) => `<!doctype html><html lang="en"><head>
 </body></html>`;
 
 const SEND = '<svg viewBox="0 0 24 24"><path d="M2 21 23 12 2 3v7l15 2-15 2z"/></svg>';
-const readAsset = (path) => {
+const readAsset = (/** @type {string} */ path) => {
   if (path !== 'assets/icon/send.svg') throw new Error(`no file ${path}`);
   return SEND;
 };
 
-/** The content of the first declarative shadow root after `selector`'s start tag. */
+/**
+ * The content of the first declarative shadow root after `selector`'s start tag.
+ * @param {string} html
+ * @param {string} tag
+ */
 const shadowOf = (html, tag) =>
   html.match(
     new RegExp(`<${tag}[^>]*><template shadowrootmode="open">([\\s\\S]*?)</template>`),
   )?.[1] ?? '';
 
+/**
+ * The policy's source for an inline script.
+ * @param {string} body
+ */
 const hash = (body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+
+/**
+ * The first match of `pattern` in `text`, which must have one.
+ * @param {string} text
+ * @param {RegExp} pattern
+ */
+function matchIn(text, pattern) {
+  const found = text.match(pattern);
+  assert.ok(found, `no ${pattern} in the page`);
+  return found;
+}
 
 describe('finishing a prerendered page', () => {
   it('draws Ionic controls as shadow DOM and keeps what Angular rendered around them', async () => {
@@ -33,7 +55,7 @@ describe('finishing a prerendered page', () => {
       page('<ion-button expand="block" aria-label="Geri">Kaydet</ion-button>'),
       'http://localhost/intro',
     );
-    const button = finished.match(/<ion-button[^>]*>/)[0];
+    const button = matchIn(finished, /<ion-button[^>]*>/)[0];
     assert.match(finished, /<ion-button[^>]*><template shadowrootmode="open">/);
     // Ionic moves the label onto its inner control; the app does that again when it starts.
     assert.match(button, /aria-label="Geri"/);
@@ -44,7 +66,7 @@ describe('finishing a prerendered page', () => {
 
   it('allows each inline script by its hash and nothing else', async () => {
     const finished = await finishPage(page('<p>Velora</p>'), 'http://localhost/intro');
-    const policy = finished.match(/content="([^"]*)"/)[1];
+    const policy = matchIn(finished, /content="([^"]*)"/)[1];
     assert.ok(policy.includes(hash('window.boot(document.body);')));
     assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/);
     for (const [, body] of finished.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
@@ -53,6 +75,7 @@ describe('finishing a prerendered page', () => {
   });
 
   // Each case is a screen fragment and the build's error for it.
+  /** @type {[string, string, RegExp][]} */
   const refused = [
     // A component without a shadow root of its own renders into the app's light DOM.
     [
@@ -83,8 +106,8 @@ describe('finishing a prerendered page', () => {
         'http://localhost/intro',
         { mode },
       );
-      const classes = (tag) =>
-        finished.match(new RegExp(`<${tag}[^>]*class="([^"]*)"`))[1].split(' ');
+      const classes = (/** @type {string} */ tag) =>
+        matchIn(finished, new RegExp(`<${tag}[^>]*class="([^"]*)"`))[1].split(' ');
       assert.match(finished, new RegExp(`<html lang="en" mode="${mode}">`));
       for (const tag of ['ion-button', 'ion-icon']) {
         assert.ok(classes(tag).includes(mode), `${tag} in ${mode}: ${classes(tag)}`);
@@ -106,6 +129,7 @@ describe('finishing a prerendered page', () => {
 
 describe('what the page draws before the app starts', () => {
   // Each case is a screen fragment and what its first paint must already show.
+  /** @type {{ name: string, screen: string, path?: string, check: (html: string) => void }[]} */
   const cases = [
     {
       name: 'an icon fetched at run time is inline, and drawn while the app fetches it again',
@@ -186,7 +210,8 @@ describe('what the page draws before the app starts', () => {
 });
 
 describe("a page's policy", () => {
-  const meta = (policy) => `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  const meta = (/** @type {string} */ policy) =>
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const script = '<script>go()</script>';
 
   it('leaves data scripts out of it', () => {

@@ -12,8 +12,8 @@ const TABLE = {
   paths: { '/intro': ['chunk-INTRO.js'], '/tabs/tab2': ['chunk-TABS.js', 'chunk-TAB2.js'] },
 };
 
-/** The chunks the page script asks the browser to preload on the app's page at `path`. */
 /**
+ * The chunks the page script asks the browser to preload on the app's page at `path`.
  * @param {string} path
  * @param {string} [page]
  */

@@ -15,9 +15,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 
+/** @import { IncomingHttpHeaders } from 'node:http' */
+
+/**
+ * What the test reads of an answer.
+ * @typedef {{ status: number | undefined, headers: IncomingHttpHeaders, body: Buffer }} Answer
+ */
+
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const filler = 'x'.repeat(2000);
-const page = (name) =>
+const page = (/** @type {string} */ name) =>
   `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"/></head>` +
   `<body>${name} ${filler}</body>`;
 // Numbered, so a range shows which bytes it got.
@@ -35,7 +42,11 @@ const FILES = {
   'assets/numbers.txt': NUMBERS,
 };
 
-/** Writes a build folder with these files and returns its path. */
+/**
+ * Writes a build folder with these files and returns its path.
+ * @param {string} root
+ * @param {Record<string, string | Buffer>} [files] contents by path in the folder
+ */
 function buildFolder(root, files = FILES) {
   const dir = join(root, 'browser');
   for (const [name, body] of Object.entries(files)) {
@@ -45,7 +56,11 @@ function buildFolder(root, files = FILES) {
   return dir;
 }
 
-/** Starts the server as a process; resolves once it prints its address, or with its exit. */
+/**
+ * Starts the server as a process; resolves once it prints its address, or with its exit.
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function serve(args, env = {}) {
   const child = spawn('node', ['tools/serve.mjs', ...args], { env: { ...process.env, ...env } });
   const out = { child, port: 0, stdout: '', stderr: '', code: /** @type {number|null} */ (null) };
@@ -61,10 +76,17 @@ function serve(args, env = {}) {
   return { out, exited, ready: Promise.race([listening, exited]).then(() => out) };
 }
 
-/** One request with the path sent as written, so traversal attempts reach the server intact. */
+/**
+ * One request with the path sent as written, so traversal attempts reach the server intact.
+ * @param {number} port
+ * @param {string} path
+ * @param {{ method?: string, headers?: Record<string, string> }} [options]
+ * @returns {Promise<Answer>}
+ */
 function get(port, path, { method = 'GET', headers = {} } = {}) {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('error', reject);
@@ -77,10 +99,27 @@ function get(port, path, { method = 'GET', headers = {} } = {}) {
   });
 }
 
+/** @typedef {ReturnType<typeof serve>} Served */
+
+/**
+ * A header the answer must have, once.
+ * @param {IncomingHttpHeaders} headers
+ * @param {string} name
+ */
+function headerOf(headers, name) {
+  const value = headers[name];
+  assert.ok(typeof value === 'string', `${name}: ${value}`);
+  return value;
+}
+
 describe('static server', { timeout: 60_000 }, () => {
+  /** @type {string} */
   let root;
+  /** @type {string} */
   let dir;
+  /** @type {Served} */
   let server;
+  /** @type {number} */
   let port;
 
   beforeAll(async () => {
@@ -103,8 +142,8 @@ describe('static server', { timeout: 60_000 }, () => {
   const js = 'text/javascript; charset=utf-8';
   const immutable = 'public, max-age=31536000, immutable';
   const br = { 'accept-encoding': 'gzip, deflate, br' };
-  const range = (value) => ({ headers: { range: value } });
-  const exactly = (text) => new RegExp(`^${text}$`);
+  const range = (/** @type {string} */ value) => ({ headers: { range: value } });
+  const exactly = (/** @type {string} */ text) => new RegExp(`^${text}$`);
   // [what, path, request options, status, headers expected, text or pattern the body holds]
   /** @type {[string, string, { method?: string, headers?: Record<string, string> }, number, Record<string, string | RegExp | undefined>, string | RegExp][]} */
   const cases = [
@@ -235,7 +274,7 @@ describe('static server', { timeout: 60_000 }, () => {
       const res = await get(port, path, options);
       assert.equal(res.status, status);
       for (const [name, value] of Object.entries(headers)) {
-        if (value instanceof RegExp) assert.match(res.headers[name], value, name);
+        if (value instanceof RegExp) assert.match(headerOf(res.headers, name), value, name);
         else assert.equal(res.headers[name], value, name);
       }
       if (text instanceof RegExp) assert.match(res.body.toString(), text, 'body');
@@ -249,7 +288,7 @@ describe('static server', { timeout: 60_000 }, () => {
     const first = await get(port, '/chunk-ABCDEFGH.js');
     assert.ok(first.headers['last-modified']);
     const again = await get(port, '/chunk-ABCDEFGH.js', {
-      headers: { 'if-none-match': first.headers.etag },
+      headers: { 'if-none-match': headerOf(first.headers, 'etag') },
     });
     assert.equal(again.status, 304);
     assert.equal(again.headers['cache-control'], immutable);
@@ -268,7 +307,7 @@ describe('static server', { timeout: 60_000 }, () => {
     for (const { headers } of answers) {
       assert.equal(headers['x-content-type-options'], 'nosniff');
       assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
-      assert.match(headers['content-security-policy'], /(^|; )frame-ancestors 'none'$/);
+      assert.match(headerOf(headers, 'content-security-policy'), /(^|; )frame-ancestors 'none'$/);
     }
     // The page as the settings step left it: its policy admits the maps service.
     const pageHtml = readFileSync(join(dir, 'tabs/tab1/index.html'), 'utf8');
@@ -343,8 +382,11 @@ describe('static server', { timeout: 60_000 }, () => {
 });
 
 describe('serve command', { timeout: 30_000 }, () => {
+  /** @type {string} */
   let root;
+  /** @type {string} */
   let dir;
+  /** @type {Served} */
   let busy;
 
   beforeAll(async () => {
@@ -394,6 +436,7 @@ describe('serve command', { timeout: 30_000 }, () => {
         // Still being sent when the signal comes.
         res.pause();
         out.child.kill('SIGTERM');
+        /** @type {Buffer[]} */
         const chunks = [];
         setImmediate(() => res.resume());
         res.on('data', (chunk) => chunks.push(chunk));

@@ -39,9 +39,19 @@ function readJson(file) {
 for (const report of [toolsReport, unitReport, e2eReport]) rmSync(report, { force: true });
 
 /**
+ * What a Vitest JSON report counts, as far as the totals go.
+ * @typedef {{ numPassedTests: number, numFailedTests: number }} VitestReport
+ */
+
+/**
+ * What a Playwright JSON report counts, as far as the totals go.
+ * @typedef {{ stats: { expected: number, flaky: number, unexpected: number } }} PlaywrightReport
+ */
+
+/**
  * Adds a Vitest or Playwright JSON report's counts to the totals; a missing report adds none.
  * @param {{ passed: number, failed: number }} totals
- * @param {any} report
+ * @param {VitestReport | PlaywrightReport | null} report
  */
 function count(totals, report) {
   if (!report) return;

@@ -6,30 +6,44 @@ import sharp from 'sharp';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const assets = path.join(root, 'src/assets');
 
+/**
+ * A point of a drawing, x then y.
+ * @typedef {[number, number]} Point
+ */
+
 export const RED = '#D80800';
 export const INK = '#222';
 
 // Short decimals keep the generated SVG small and stable.
-export const n = (v) => Number(v.toFixed(2));
+export const n = (/** @type {number} */ v) => Number(v.toFixed(2));
 
 // Palette PNGs keep flat drawings tiny; only the gradient-heavy ones need
 // dithering to avoid visible banding.
+/**
+ * @param {string} svg
+ * @param {{ colours?: number, dither?: number }} [options]
+ */
 export async function png(svg, { colours = 128, dither = 0 } = {}) {
   return sharp(Buffer.from(svg))
     .png({ palette: true, colours, dither, effort: 10, compressionLevel: 9 })
     .toBuffer();
 }
 
+/** @param {string} svg */
 export async function truePng(svg) {
   return sharp(Buffer.from(svg)).png({ compressionLevel: 9, effort: 10 }).toBuffer();
 }
 
 // Draws a picture larger without changing it: the drawing keeps its own coordinates in a viewBox
 // and only the output size grows, so phones with three device pixels per CSS pixel get a sharp copy.
+/**
+ * @param {string} svg
+ * @param {number} factor
+ */
 export function scaled(svg, factor) {
   return svg.replace(
     /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)">/,
-    (_, w, h) =>
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${n(w * factor)}" height="${n(h * factor)}">`,
+    (_, /** @type {string} */ w, /** @type {string} */ h) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${n(Number(w) * factor)}" height="${n(Number(h) * factor)}">`,
   );
 }

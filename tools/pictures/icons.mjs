@@ -4,17 +4,23 @@ import path from 'node:path';
 
 import { INK, n, RED, root } from './common.mjs';
 
+/** @import { Point } from './common.mjs' */
+
 const ioniconDir = path.join(root, 'node_modules/ionicons/dist/svg');
 const brandDir = path.join(root, 'node_modules/simple-icons/icons');
 
 // Most are shown through <img>, where currentColor has nothing to inherit, so their colour is
 // baked into the file. FOLLOW marks the ones shown inline beside a primary-coloured control: they
 // keep currentColor and take the scheme's primary from the page.
+/**
+ * @param {string} name the icon's name in ionicons (`person-outline`)
+ * @param {string} color
+ */
 export async function ionicon(name, color) {
   let svg = await readFile(path.join(ioniconDir, `${name}.svg`), 'utf8');
   svg = svg
     .replace(/\s*class="ionicon"/, '')
-    .replace(/\s*class="([^"]*)"/g, (_, cls) => {
+    .replace(/\s*class="([^"]*)"/g, (_, /** @type {string} */ cls) => {
       const attrs = [];
       if (cls.includes('ionicon-fill-none')) attrs.push(' fill="none"');
       if (cls.includes('ionicon-stroke-width')) attrs.push(' stroke-width="32"');
@@ -66,6 +72,7 @@ export const ionicons = {
   'Card 2.svg': ['card-outline', FOLLOW],
 };
 
+/** @param {string} slug the brand's file name in simple-icons */
 async function brandPath(slug) {
   const svg = await readFile(path.join(brandDir, `${slug}.svg`), 'utf8');
   const found = svg.match(/<path d="([^"]+)"/);
@@ -73,6 +80,10 @@ async function brandPath(slug) {
   return found[1];
 }
 
+/**
+ * @param {string} slug
+ * @param {string} color
+ */
 export async function brand(slug, color) {
   const d = await brandPath(slug);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><path fill="${color}" d="${d}"/></svg>\n`;
@@ -84,7 +95,13 @@ export async function googleG() {
   const d = await brandPath('google');
   const cx = 12.48;
   const cy = 12;
+  /**
+   * A pie slice between two angles, in degrees.
+   * @param {number} from
+   * @param {number} to
+   */
   const wedge = (from, to) => {
+    /** @type {Point[]} */
     const pts = [[cx, cy]];
     for (let a = from; a <= to; a += 15) {
       const r = (a * Math.PI) / 180;
@@ -95,6 +112,7 @@ export async function googleG() {
     return pts.map(([x, y]) => `${n(x)} ${n(y)}`).join(' ');
   };
   // Blue goes last and also owns the crossbar, which starts at the centre.
+  /** @type {[string, number, number][]} */
   const slices = [
     ['#34A853', 45, 145],
     ['#FBBC05', 145, 210],
@@ -115,6 +133,13 @@ export async function googleG() {
 }
 
 // The flag badges are drawn on a circle, with their star built from points.
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ * @param {number} inner
+ * @param {number} rotDeg
+ */
 function starPoints(cx, cy, outer, inner, rotDeg) {
   const pts = [];
   for (let i = 0; i < 10; i++) {

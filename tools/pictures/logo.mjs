@@ -3,6 +3,10 @@ import { n, RED } from './common.mjs';
 
 // The Velora mark: a "V" drawn as a route, from a start ring to a finish
 // dot. Lives in a 64x64 box.
+/**
+ * @param {string} line
+ * @param {string} [ring]
+ */
 function mark(line, ring = 'none') {
   // The line starts on the ring with a butt end so nothing pokes into the hole.
   return (
@@ -26,6 +30,10 @@ export function fullLogo() {
 }
 
 // App icons: white mark on red. `inset` is how much of the side the mark takes.
+/**
+ * @param {number} size
+ * @param {{ rounded: boolean, inset: number }} shape
+ */
 export function appIcon(size, { rounded, inset }) {
   const box = size * inset;
   const s = box / 64;

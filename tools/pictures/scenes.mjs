@@ -39,6 +39,12 @@ export const personSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" he
 
 // A runner in the air mid-stride, facing right, drawn in a 100-tall box
 // whose bottom edge is the ground.
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} h
+ * @param {string} color
+ */
 function runner(x, y, h, color) {
   const s = h / 100;
   return `<g transform="translate(${n(x)} ${n(y - h)}) scale(${n(s)})" fill="none" stroke="${color}" stroke-linecap="round" stroke-linejoin="round">
@@ -49,6 +55,10 @@ function runner(x, y, h, color) {
 </g>`;
 }
 
+/**
+ * @param {[number, number, number][]} list each bird's place and size
+ * @param {string} color
+ */
 function birds(list, color) {
   const d = list
     .map(
@@ -59,6 +69,14 @@ function birds(list, color) {
   return `<path d="${d}" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round"/>`;
 }
 
+/**
+ * @param {number} cx
+ * @param {number} top
+ * @param {number} rows
+ * @param {number} step
+ * @param {number} width
+ * @param {string} color
+ */
 function reflection(cx, top, rows, step, width, color) {
   // Fixed jitter so the glitter looks broken up but renders the same every run.
   const spread = [1, 0.55, 0.85, 0.4, 0.95, 0.65, 0.75];
@@ -240,6 +258,11 @@ export function terrace() {
     })
     .join('');
 
+  /**
+   * @param {number} x
+   * @param {string} a
+   * @param {string} b
+   */
   const parasol = (x, a, b) => `<g transform="translate(${x} 0)">
 <path d="M0 430V570" stroke="#5A4A40" stroke-width="6"/>
 <path d="M-120 442Q-100 398 0 388Q100 398 120 442z" fill="${a}"/>
@@ -248,6 +271,10 @@ export function terrace() {
 <circle cy="386" r="5" fill="#5A4A40"/>
 </g>`;
 
+  /**
+   * @param {number} x
+   * @param {boolean} flip
+   */
   const chair = (x, flip) => {
     const s = flip ? -1 : 1;
     return `<g transform="translate(${x} 0) scale(${s} 1)" fill="none" stroke="#2F2622" stroke-width="5" stroke-linecap="round">
@@ -256,7 +283,7 @@ export function terrace() {
 </g>`;
   };
 
-  const table = (x) => `<g transform="translate(${x} 0)">
+  const table = (/** @type {number} */ x) => `<g transform="translate(${x} 0)">
 <ellipse cx="0" cy="604" rx="70" ry="10" fill="#000" opacity=".12"/>
 <path d="M0 556v48M-20 604h40" stroke="#2F2622" stroke-width="5" stroke-linecap="round"/>
 <path d="M-56 548h112l-6 22h-100z" fill="#FFFDF6"/>
@@ -277,7 +304,7 @@ export function terrace() {
     )
     .join('');
 
-  const pot = (x) => `<g transform="translate(${x} 0)">
+  const pot = (/** @type {number} */ x) => `<g transform="translate(${x} 0)">
 <path d="M-26 590h52l-8 46h-36z" fill="#B8643E"/>
 <rect x="-30" y="582" width="60" height="12" rx="3" fill="#C97349"/>
 <g fill="#4E8A43"><circle cx="-14" cy="566" r="18"/><circle cx="14" cy="562" r="20"/><circle cx="0" cy="548" r="18"/></g>

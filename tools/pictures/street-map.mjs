@@ -1,12 +1,14 @@
 // The street map: the location picture and the route thumbnail.
 import { n, RED } from './common.mjs';
 
+/** @import { Point } from './common.mjs' */
+
 // Street plan in the style of a light map tile. The grid is rotated a little
 // so it does not look like graph paper; `route` and `pin` are in screen space.
 /**
  * @param {number} W
  * @param {number} H
- * @param {{ route?: any, pin?: number[] }} marks
+ * @param {{ route?: Point[], pin?: Point }} marks
  */
 export function streetMap(W, H, { route, pin }) {
   const span = Math.max(W, H) * 1.6;
@@ -83,6 +85,12 @@ ${top}
 
 // Follows the rotated street grid: points are given in grid space and
 // turned into screen space with the same rotation as the map.
+/**
+ * @param {number} W
+ * @param {number} H
+ * @param {Point[]} pts
+ * @returns {Point[]}
+ */
 function gridRoute(W, H, pts) {
   const a = (-14 * Math.PI) / 180;
   const cx = W / 2;
@@ -98,9 +106,18 @@ function gridRoute(W, H, pts) {
 }
 
 // Road positions for a given map size: the layout streetMap draws and routes follow.
+/**
+ * @param {number} W
+ * @param {number} H
+ */
 function gridLines(W, H) {
   const span = Math.max(W, H) * 1.6;
   const gaps = [58, 84, 66, 102, 74, 60, 92, 70, 110, 64, 80, 96];
+  /**
+   * @param {number} from
+   * @param {number} to
+   * @param {number} offset where in the gaps to start
+   */
   const lines = (from, to, offset) => {
     const out = [];
     let v = from;
@@ -118,6 +135,10 @@ function gridLines(W, H) {
   };
 }
 
+/**
+ * @param {number[]} list
+ * @param {number} v
+ */
 function nearest(list, v) {
   return list.reduce((best, x) => (Math.abs(x - v) < Math.abs(best - v) ? x : best));
 }
@@ -126,8 +147,8 @@ export function mapThumb() {
   const W = 400;
   const H = 400;
   const { xs, ys } = gridLines(W, H);
-  const X = (v) => nearest(xs, v);
-  const Y = (v) => nearest(ys, v);
+  const X = (/** @type {number} */ v) => nearest(xs, v);
+  const Y = (/** @type {number} */ v) => nearest(ys, v);
   const route = gridRoute(W, H, [
     [X(110), Y(330)],
     [X(110), Y(250)],
