@@ -8,6 +8,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { laterPart } from '../../common/later-part';
 import { sampleSequence } from '../../common/sample-sequence';
 import { DiscoverSource } from '../discover.source';
 
@@ -25,6 +26,9 @@ export class PlaceDetailPage {
   /** Row k of the rating breakdown fills its bar to k / 5. */
   protected readonly breakdown = sampleSequence(5);
   protected readonly fullStars = sampleSequence(4);
+  // The reviews and the suggestions start below the fold on every phone.
+  protected readonly reviewsDrawn = laterPart(1);
+  protected readonly suggestionsDrawn = laterPart(2);
 
   goBack(): void {
     this.location.back();

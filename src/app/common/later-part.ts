@@ -1,0 +1,37 @@
+import { isPlatformServer } from '@angular/common';
+import {
+  afterNextRender,
+  DestroyRef,
+  inject,
+  PLATFORM_ID,
+  type Signal,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+
+/**
+ * Whether a screen draws a later part of itself yet. A tap that opens the screen draws its first
+ * parts in the first frame and each later part in a task after the next frame (`frame` 1, 2, …),
+ * so that no frame carries the whole screen. Only parts out of view, or at the screen's foot
+ * while it fades or slides in, are drawn later: the difference is a frame no one sees. The page
+ * the app was prerendered with, and the server's render, have every part at once: the app takes
+ * that markup over as it is.
+ */
+export function laterPart(frame = 1): Signal<boolean> {
+  const opened = isPlatformServer(inject(PLATFORM_ID)) || !inject(Router).navigated;
+  const drawn = signal(opened);
+  if (!opened) {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const after = (frames: number) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (destroyed) return;
+          if (frames > 1) after(frames - 1);
+          else drawn.set(true);
+        }),
+      );
+    afterNextRender(() => after(frame));
+  }
+  return drawn.asReadonly();
+}
