@@ -22,6 +22,7 @@ import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
+import { laterPart } from '../../common/later-part';
 import { UserRow } from '../../common/user-row/user-row';
 import { RunsSource } from '../runs.source';
 
@@ -74,6 +75,11 @@ export class RunningPage {
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   protected readonly post = inject(RunsSource).post;
+  /**
+   * The likes, the comment and the message bar, at the screen's foot, come a frame after the
+   * rest: the screen is still hidden in its first frame, and they are there when it fades in.
+   */
+  protected readonly footDrawn = laterPart();
 
   constructor() {
     let destroyed = false;
