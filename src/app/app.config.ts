@@ -1,5 +1,4 @@
-import { isPlatformServer } from '@angular/common';
-import { ApplicationConfig, inject, Injectable, isDevMode, PLATFORM_ID } from '@angular/core';
+import { ApplicationConfig, isDevMode } from '@angular/core';
 import {
   type CanActivateFn,
   provideRouter,
@@ -26,12 +25,9 @@ function afterNextFrame(): Promise<true> {
   });
 }
 
-/** The screens this app has drawn so far, by route. */
-@Injectable({ providedIn: 'root' })
-class DrawnScreens {
-  started = false;
-  readonly drawn = new WeakSet<Route>();
-}
+/** The screens the app has drawn so far, by route; the browser's alone (see below). */
+let started = false;
+const drawn = new WeakSet<Route>();
 
 /**
  * The first navigation loads and evaluates the screen's code, then draws it over the prerendered
@@ -40,13 +36,13 @@ class DrawnScreens {
  * new screen's creation are not one long frame; drawn once, a screen opens at once.
  */
 const pauseBeforeFirstDrawing: CanActivateFn = (route) => {
-  if (isPlatformServer(inject(PLATFORM_ID))) return true;
-  const screens = inject(DrawnScreens);
+  // The server renders many pages in one process, each drawn at once.
+  if (typeof document === 'undefined') return true;
   const config = route.routeConfig;
-  const firstTime = !!config && !screens.drawn.has(config);
-  if (config) screens.drawn.add(config);
-  if (!screens.started) {
-    screens.started = true;
+  const firstTime = !!config && !drawn.has(config);
+  if (config) drawn.add(config);
+  if (!started) {
+    started = true;
     return new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
   }
   return firstTime ? afterNextFrame() : true;

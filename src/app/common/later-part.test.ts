@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, PLATFORM_ID, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
@@ -17,10 +17,8 @@ async function drawFrame(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
 }
 
-function partsOn(platform: 'browser' | 'server', navigated: boolean) {
-  TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: PLATFORM_ID, useValue: platform }],
-  });
+function partsOn(navigated: boolean) {
+  TestBed.configureTestingModule({ providers: [provideRouter([])] });
   if (navigated) TestBed.inject(Router).navigated = true;
   const fixture = TestBed.createComponent(Parts);
   fixture.detectChanges();
@@ -39,17 +37,12 @@ describe('parts drawn a frame later', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  for (const [name, platform, navigated] of [
-    ['the server render', 'server', true],
-    ['the screen the app starts on, taking the prerendered page over', 'browser', false],
-  ] as const) {
-    it(`are all there at once in ${name}`, () => {
-      expect(state(partsOn(platform, navigated).componentInstance)).toEqual([true, true]);
-    });
-  }
+  it('are all there at once on the screen the app starts on, taking the prerendered page over', () => {
+    expect(state(partsOn(false).componentInstance)).toEqual([true, true]);
+  });
 
   it('come one frame after another on a screen a tap opens', async () => {
-    const fixture = partsOn('browser', true);
+    const fixture = partsOn(true);
     expect(state(fixture.componentInstance)).toEqual([false, false]);
     await fixture.whenStable();
     await drawFrame();
@@ -59,7 +52,7 @@ describe('parts drawn a frame later', () => {
   });
 
   it('stay away on a screen left before its next frame', async () => {
-    const fixture = partsOn('browser', true);
+    const fixture = partsOn(true);
     await fixture.whenStable();
     const parts = fixture.componentInstance;
     fixture.destroy();

@@ -1,12 +1,4 @@
-import { isPlatformServer } from '@angular/common';
-import {
-  afterNextRender,
-  DestroyRef,
-  inject,
-  PLATFORM_ID,
-  type Signal,
-  signal,
-} from '@angular/core';
+import { afterNextRender, DestroyRef, inject, type Signal, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 /**
@@ -18,7 +10,8 @@ import { Router } from '@angular/router';
  * that markup over as it is.
  */
 export function laterPart(frame = 1): Signal<boolean> {
-  const opened = isPlatformServer(inject(PLATFORM_ID)) || !inject(Router).navigated;
+  // The server has no document.
+  const opened = typeof document === 'undefined' || !inject(Router).navigated;
   const drawn = signal(opened);
   if (!opened) {
     let destroyed = false;

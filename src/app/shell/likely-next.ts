@@ -2,8 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route, Router } from '@angular/router';
 import { from, type Observable, of, switchMap, tap } from 'rxjs';
 
-import { drawOnce, FIRST_DRAWINGS } from '../platform/ionic/first-drawings';
-
 /** From the screen on view (its path's first word), the screens a tap most likely opens next. */
 const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   intro: ['login', 'signup'],
@@ -53,36 +51,22 @@ export function whenIdle(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class LikelyNextScreens implements PreloadingStrategy {
   private readonly router = inject(Router);
-  private undrawn: readonly string[] = FIRST_DRAWINGS;
-  private drawing: Promise<void> | null = null;
-  private again = false;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (typeof window === 'undefined') return of(null);
     const onView = this.router.url.split(/[/?#]/)[1] || 'intro';
     if (!LIKELY_NEXT[onView]?.includes(route.path ?? '')) return of(null);
-    return from(whenIdle()).pipe(switchMap(load), tap({ complete: () => this.drawNewElements() }));
-  }
-
-  /** One pass at a time; code that arrives during a pass gets one more. */
-  private drawNewElements(): void {
-    if (this.drawing) {
-      this.again = true;
-      return;
-    }
-    this.drawing = drawOnce(this.undrawn).then(
-      (waiting) => {
-        this.undrawn = waiting;
-        this.drawing = null;
-        if (this.again && waiting.length) {
-          this.again = false;
-          this.drawNewElements();
-        }
-      },
-      // Warming is a nicety: a failure leaves the first visits as they were.
-      () => {
-        this.drawing = null;
-      },
+    return from(whenIdle()).pipe(
+      switchMap(load),
+      // The drawing's code comes with the screens' code, out of the first load.
+      tap({
+        complete: () =>
+          void import('../platform/ionic/first-drawings').then(
+            ({ drawNewElements }) => drawNewElements(),
+            // Warming is a nicety: without it the first visits are as they were.
+            () => undefined,
+          ),
+      }),
     );
   }
 }

@@ -92,3 +92,30 @@ export async function drawOnce(
   }
   return waiting;
 }
+
+let undrawn: readonly string[] = FIRST_DRAWINGS;
+let drawing = false;
+let again = false;
+
+/**
+ * Draws the pieces whose code has arrived since the last call, one pass at a time: code that
+ * arrives during a pass gets one more.
+ */
+export function drawNewElements(): void {
+  if (drawing) {
+    again = true;
+    return;
+  }
+  drawing = true;
+  const done = () => {
+    drawing = false;
+    if (again && undrawn.length) {
+      again = false;
+      drawNewElements();
+    }
+  };
+  drawOnce(undrawn).then((waiting) => {
+    undrawn = waiting;
+    done();
+  }, done);
+}
