@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { renderToString } from '@ionic/core/hydrate';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import * as ionicons from 'ionicons/icons';
 import { JSDOM } from 'jsdom';
 
@@ -168,6 +168,19 @@ function iconUntilLoaded(svg) {
   );
   const url = `data:image/svg+xml,${encodeURIComponent(standalone).replace(/'/g, '%27')}`;
   return `.icon-inner:has(> slot:only-child){background:currentColor;mask:url('${url}') center/contain no-repeat}`;
+}
+
+/**
+ * The page's own style elements, written readable with comments (the font faces, the stand-ins),
+ * minified as the build minifies the app's stylesheets: every first load carries them. Ionic's
+ * come minified already, and the shadow roots' copies sit in templates, out of reach here.
+ * @param {Document} document
+ */
+async function minifyStyles(document) {
+  for (const style of document.querySelectorAll('style:not([sty-id])')) {
+    const { code } = await transform(style.textContent ?? '', { loader: 'css', minify: true });
+    style.textContent = code.trimEnd();
+  }
 }
 
 /**
@@ -565,6 +578,7 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
   );
   markToolbarButtons(document);
   drawStandIns(document, readAsset);
+  await minifyStyles(document);
   withPageScripts(document, url, await pageScripts());
   try {
     addScriptHashes(document);

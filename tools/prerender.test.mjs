@@ -199,7 +199,17 @@ describe('what the page draws before the app starts', () => {
     {
       name: 'a field has its stand-in until Ionic draws it',
       screen: '<ion-input placeholder="Parola"></ion-input>',
-      check: (html) => assert.match(html, /<style>[^<]*ion-input:not\(\.hydrated\)::after/),
+      check: (html) => assert.match(html, /<style>[^<]*ion-input:not\(\.hydrated\)::?after/),
+    },
+    {
+      // Every first load carries them: the stand-ins' comments are for the source alone.
+      name: "the page's own styles come minified",
+      screen: '<ion-input placeholder="Parola"></ion-input>',
+      check: (html) => {
+        const own = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+        assert.ok(own.length > 0);
+        for (const css of own) assert.doesNotMatch(css, /\/\*|\n\s/);
+      },
     },
   ];
   for (const { name, screen, check, path = '/intro' } of cases) {
