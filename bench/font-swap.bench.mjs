@@ -3,31 +3,14 @@
 // layout shift after the release is what the fallbacks' metrics leave to the swap.
 import { devices } from '@playwright/test';
 
+import { shiftSum, watchShifts } from '../tools/first-paint.mjs';
+
 export const title = 'Font swap (fonts held back until the app started, median of 7)';
 
 const ROUNDS = 7;
 const PATHS = ['/intro', '/tabs/tab1'];
 const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Sums the page's layout shifts that no input caused, from its first paint on. */
-function watchShifts() {
-  /** @type {Window & { shifted?: number }} */
-  const page = window;
-  page.shifted = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
-        entry
-      );
-      if (!shift.hadRecentInput) page.shifted = (page.shifted ?? 0) + shift.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-}
-
-/** @param {import('@playwright/test').Page} page */
-const shifted = (page) =>
-  page.evaluate(() => /** @type {Window & { shifted?: number }} */ (window).shifted ?? 0);
 
 /**
  * The layout shift of one load of `path`: before the fonts arrive, and in all.
@@ -48,11 +31,11 @@ async function measure(browser, url) {
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   await page.locator('html[data-started]').waitFor({ state: 'attached' });
   await page.waitForTimeout(500);
-  const before = await shifted(page);
+  const before = await shiftSum(page);
   release();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);
-  const total = await shifted(page);
+  const total = await shiftSum(page);
   await context.close();
   return { before, swap: total - before, total };
 }

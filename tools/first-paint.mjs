@@ -8,8 +8,11 @@ const CHANNEL_TOLERANCE = 24;
 
 /** @typedef {Window & { __shift?: number }} ShiftWindow the page, which watchShifts gives a sum */
 
-/** Sums the layout shifts of the page from its first frame; read with `window.__shift`. */
-function watchShifts() {
+/**
+ * Sums the layout shifts no input caused, from the page's first frame; an init script
+ * (`page.addInitScript(watchShifts)`), read with `shiftSum`.
+ */
+export function watchShifts() {
   const state = /** @type {ShiftWindow} */ (window);
   state.__shift = 0;
   new PerformanceObserver((list) => {
@@ -43,6 +46,16 @@ function stillness() {
 }
 
 /**
+ * The layout shift `watchShifts` has summed so far in the page.
+ * @param {import('@playwright/test').Page} page
+ */
+export async function shiftSum(page) {
+  const sum = await page.evaluate(() => /** @type {ShiftWindow} */ (window).__shift);
+  if (sum === undefined) throw new Error(`${page.url()} did not sum its layout shifts`);
+  return sum;
+}
+
+/**
  * Opens `url` with every script held back, screenshots the prerendered paint, lets the scripts
  * through and screenshots the started screen.
  * `exclude` names an element whose box (on the started screen) is left out of the comparison.
@@ -70,8 +83,7 @@ export async function paintAgainstStart(page, url, { exclude } = {}) {
   await page.locator('html[data-started]').waitFor({ state: 'attached' });
   await page.evaluate(stillness);
   const after = await page.screenshot();
-  const cls = await page.evaluate(() => /** @type {ShiftWindow} */ (window).__shift);
-  if (cls === undefined) throw new Error(`${url} did not sum its layout shifts`);
+  const cls = await shiftSum(page);
   const box = exclude ? await page.locator(exclude).first().boundingBox() : null;
   const scale = await page.evaluate(() => devicePixelRatio);
   const share = await differingShare(before, after, box && scaled(box, scale));
