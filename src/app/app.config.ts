@@ -15,11 +15,13 @@ import { provideIonic } from './platform/ionic/provide-ionic';
 import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
 import { LikelyNextScreens } from './shell/likely-next';
 
-/** Resolves in a task after the browser has drawn a frame: whatever the tap changed is on view. */
+/**
+ * As common/next-frame.ts; written here again because importing it from the entry code would put
+ * it in a chunk of its own, one more request on every first load.
+ */
 function afterNextFrame(): Promise<true> {
   return new Promise((resolve) => {
     const next = () => setTimeout(() => resolve(true));
-    // A hidden page draws no frames.
     if (document.visibilityState === 'hidden') next();
     else requestAnimationFrame(next);
   });

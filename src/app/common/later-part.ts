@@ -1,6 +1,8 @@
 import { afterNextRender, DestroyRef, inject, type Signal, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { afterNextFrame } from './next-frame';
+
 /**
  * Whether a screen draws a later part of itself yet. A tap that opens the screen draws its first
  * parts in the first frame and each later part in a task after the next frame (`frame` 1, 2, …),
@@ -16,15 +18,10 @@ export function laterPart(frame = 1): Signal<boolean> {
   if (!opened) {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
-    const after = (frames: number) =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (destroyed) return;
-          if (frames > 1) after(frames - 1);
-          else drawn.set(true);
-        }),
-      );
-    afterNextRender(() => after(frame));
+    afterNextRender(async () => {
+      for (let i = 0; i < frame && !destroyed; i++) await afterNextFrame();
+      if (!destroyed) drawn.set(true);
+    });
   }
   return drawn.asReadonly();
 }

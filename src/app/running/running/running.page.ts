@@ -23,6 +23,7 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { laterPart } from '../../common/later-part';
+import { afterNextFrame } from '../../common/next-frame';
 import { UserRow } from '../../common/user-row/user-row';
 import { RunsSource } from '../runs.source';
 
@@ -87,16 +88,13 @@ export class RunningPage {
     // Started by hand once the slides are in place, so loop mode sees all of them; and in a task
     // of its own after the screen's first frame, which shows the first photo meanwhile, so that
     // neither frame carries both the screen and the carousel.
-    afterNextRender(() => {
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (destroyed) return;
-          defineCarousel();
-          const element = this.carousel().nativeElement;
-          Object.assign(element, carouselOptions);
-          element.initialize();
-        }),
-      );
+    afterNextRender(async () => {
+      await afterNextFrame();
+      if (destroyed) return;
+      defineCarousel();
+      const element = this.carousel().nativeElement;
+      Object.assign(element, carouselOptions);
+      element.initialize();
     });
   }
 }
