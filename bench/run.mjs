@@ -36,7 +36,7 @@ const distDir = join(root, 'dist', `bench-${port}`);
 const filter = process.argv[2] ?? '';
 
 console.log('Building the production app…');
-const build = spawnSync('node', ['tools/build.mjs', '--output-path', distDir], {
+const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
