@@ -42,7 +42,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `node tools/build.mjs --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
+    command: `npx ng build --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
     url: `http://localhost:${port}/`,
     // Always its own server: one left on the port by something else would be tested instead.
     reuseExistingServer: false,

@@ -1,6 +1,6 @@
 // Runs every bench/*.bench.mjs against a fresh production build and prints their figures.
 // Figures are reports, never pass/fail: each row shows the measured value beside its target.
-// Usage: npm run bench [-- name-filter]
+// Usage: npm run bench [-- NAME] runs the benches whose name holds NAME; --help lists them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,10 +33,30 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const port = Number(process.env.BENCH_PORT ?? 4390);
 const distDir = join(root, 'dist', `bench-${port}`);
+const SUFFIX = '.bench.mjs';
+const names = readdirSync(here)
+  .filter((f) => f.endsWith(SUFFIX))
+  .map((f) => f.slice(0, -SUFFIX.length))
+  .sort();
 const filter = process.argv[2] ?? '';
 
+if (filter === '--help' || filter === '-h') {
+  console.log('Usage: npm run bench [-- NAME]: every bench, or those whose name holds NAME\n');
+  for (const name of names) {
+    const { title } = await import(pathToFileURL(join(here, name + SUFFIX)).href);
+    console.log(`  ${name.padEnd(14)} ${title ?? ''}`);
+  }
+  process.exit(0);
+}
+const chosen = names.filter((name) => name.includes(filter));
+// A mistyped name would otherwise build, run nothing and report success.
+if (filter.startsWith('-') || chosen.length === 0) {
+  console.error(`bench: no bench is named like "${filter}"; the benches: ${names.join(', ')}`);
+  process.exit(2);
+}
+
 console.log('Building the production app…');
-const build = spawnSync('node', ['tools/build.mjs', '--output-path', distDir], {
+const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
@@ -62,9 +82,7 @@ for (let i = 0; i < 50; i++) {
 
 const executablePath = findChromium();
 const browser = await chromium.launch({ executablePath });
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.mjs') && f.includes(filter))
-  .sort();
+const files = chosen.map((name) => name + SUFFIX);
 
 /** @type {Report} */
 function report(name, value, target = '') {

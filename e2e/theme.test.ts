@@ -492,7 +492,12 @@ test.describe('host page', () => {
     page,
   }) => {
     await open(page, '/intro', 'app-intro');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+    // The app's own page (the worker's answer for other addresses) and the installed app too.
+    expect(await (await page.request.get('/index.csr.html')).text()).toMatch(/<html lang="tr"[ >]/);
+    expect(await (await page.request.get('/manifest.webmanifest')).json()).toMatchObject({
+      lang: 'tr',
+    });
     await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
       'content',
       'light dark',

@@ -1,5 +1,6 @@
-// The production build: the font faces (tools/fonts.mjs), `ng build` (which prerenders every
-// screen), then
+// The production build's finishing steps, run by `ng build` (tools/builders/build.mjs) once the
+// font faces are made (tools/fonts.mjs) and Angular's application build has prerendered every
+// screen:
 // - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
 //   once per Ionic mode (tools/page-variant.mjs), with the start screen's pages also at `/` and
 //   the home tab's at `/tabs`, where Angular writes pages that only redirect;
@@ -8,16 +9,17 @@
 //   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
 //   Without them the browser finds that code only after the router asked for it, one round trip
 //   per level of imports.
-// - the chunks only a tap asks for marked to be compiled as they load (tools/compile-hints.mjs).
-// Usage: node tools/build.mjs [--output-path DIR] (other ng build flags pass through)
+// - the chunks only a tap asks for marked to be compiled as they load (tools/compile-hints.mjs);
+// - the compressed copies and the `_headers` file.
+// Run as a script (`node tools/build.mjs [flags]`) it is `ng build` with those flags.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { build as esbuild } from 'esbuild';
 
 import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mjs';
-import { makeFonts } from './fonts.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
 import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
@@ -25,130 +27,157 @@ import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mj
 import { finishPage, pageScript } from './prerender.mjs';
 import { writeHeadersFile } from './write-all.mjs';
 
-const args = process.argv.slice(2);
-const flag = args.indexOf('--output-path');
-const outDir = flag >= 0 ? args[flag + 1] : 'dist/velora';
-await makeFonts();
-const build = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const { outputs } = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
-const browserDir = join(outDir, 'browser');
-/** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
-const appPage = join(browserDir, 'index.csr.html');
+/**
+ * The figures the build log reports.
+ * @typedef {object} Finished
+ * @property {number} pages the prerendered screens whose pages were finished, each in both modes
+ * @property {number} preloadPaths the route table's paths the chunk lists cover
+ * @property {number} hinted the chunks marked to be compiled as they load
+ */
 
 /**
- * Writes the route table's chunk lists into the app's page, for route-preload.js; returns the
- * number of paths they cover.
+ * The line the build log ends with.
+ * @param {Finished} finished
  */
-function writePreloadTable() {
-  const html = readFileSync(appPage, 'utf8');
-  const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
-  const table = preloadTable(routeEntries('.', 'src/app/app.routes.ts'), outputs, preloaded);
-  writeFileSync(appPage, withPreloadTable(html, table));
-  return table;
-}
-
-const preloadTableWritten = writePreloadTable();
-const preloadPaths = Object.keys(preloadTableWritten.paths).length;
-const changed = ['index.csr.html'];
-
-// A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
-// shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.
-const isStart = (/** @type {string} */ path) =>
-  path === '/' || path === preloadTableWritten.fallback || path.startsWith('/tabs');
-const hinted = tapOnlyChunks(preloadTableWritten.paths, isStart);
-for (const chunk of hinted) {
-  const file = join(browserDir, chunk);
-  const mapFile = `${file}.map`;
-  const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
-  const { code, sourceMap } = withCompileHint(readFileSync(file, 'utf8'), map);
-  writeFileSync(file, code);
-  if (sourceMap !== undefined) writeFileSync(mapFile, sourceMap);
-  changed.push(chunk);
+export function finishedLine({ pages, preloadPaths, hinted }) {
+  return (
+    `${pages} prerendered pages finished, chunk lists written for ${preloadPaths} paths, ` +
+    `${hinted} chunks marked \`${COMPILE_HINT}\``
+  );
 }
 
 /**
- * @param {string} dir
- * @returns {string[]}
+ * Finishes the application build in `outDir` (with its stats.json) into the deployable folder,
+ * `outDir/browser`.
+ * @param {string} root the workspace, where the sources are
+ * @param {string} outDir
+ * @returns {Promise<Finished>}
  */
-function pagesIn(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return pagesIn(path);
-    return entry.name === 'index.html' ? [path] : [];
-  });
-}
+export async function finishBuild(root, outDir) {
+  const { outputs } = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
+  const browserDir = join(outDir, 'browser');
+  /** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
+  const appPage = join(browserDir, 'index.csr.html');
 
-const redirects = ['index.html', join('tabs', 'index.html')].map((page) => join(browserDir, page));
-const pages = pagesIn(browserDir).filter((page) => !redirects.includes(page));
-/** Each screen's address, as the service worker matches navigations. */
-const screens = ['/', '/tabs'];
-for (const page of pages) {
-  const path = '/' + relative(browserDir, page).split(sep).slice(0, -1).join('/');
-  const prerendered = readFileSync(page, 'utf8');
-  for (const [mode, file] of Object.entries(PAGE_FILES)) {
-    const out = join(dirname(page), file);
-    const finished = await finishPage(prerendered, `http://localhost${path}`, {
-      readAsset: (asset) => readFileSync(join(browserDir, asset), 'utf8'),
-      mode,
-    });
-    writeFileSync(out, finished);
-    changed.push(relative(browserDir, out).split(sep).join('/'));
+  /**
+   * Writes the route table's chunk lists into the app's page, for route-preload.js; returns the
+   * number of paths they cover.
+   */
+  function writePreloadTable() {
+    const html = readFileSync(appPage, 'utf8');
+    const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    const table = preloadTable(routeEntries(root, 'src/app/app.routes.ts'), outputs, preloaded);
+    writeFileSync(appPage, withPreloadTable(html, table));
+    return table;
   }
-  screens.push(path);
-}
-// Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
-// at once instead, and the app's router moves the address on as it starts.
-for (const file of Object.values(PAGE_FILES)) {
-  copyFileSync(join(browserDir, 'intro', file), join(browserDir, file));
-  copyFileSync(join(browserDir, 'tabs', 'tab1', file), join(browserDir, 'tabs', file));
-  changed.push(file, `tabs/${file}`);
+
+  const preloadTableWritten = writePreloadTable();
+  const preloadPaths = Object.keys(preloadTableWritten.paths).length;
+  const changed = ['index.csr.html'];
+
+  // A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
+  // shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.
+  const isStart = (/** @type {string} */ path) =>
+    path === '/' || path === preloadTableWritten.fallback || path.startsWith('/tabs');
+  const hinted = tapOnlyChunks(preloadTableWritten.paths, isStart);
+  for (const chunk of hinted) {
+    const file = join(browserDir, chunk);
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
+    const { code, sourceMap } = withCompileHint(readFileSync(file, 'utf8'), map);
+    writeFileSync(file, code);
+    if (sourceMap !== undefined) writeFileSync(mapFile, sourceMap);
+    changed.push(chunk);
+  }
+
+  /**
+   * @param {string} dir
+   * @returns {string[]}
+   */
+  function pagesIn(dir) {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return pagesIn(path);
+      return entry.name === 'index.html' ? [path] : [];
+    });
+  }
+
+  const redirects = ['index.html', join('tabs', 'index.html')].map((page) =>
+    join(browserDir, page),
+  );
+  const pages = pagesIn(browserDir).filter((page) => !redirects.includes(page));
+  /** Each screen's address, as the service worker matches navigations. */
+  const screens = ['/', '/tabs'];
+  for (const page of pages) {
+    const path = '/' + relative(browserDir, page).split(sep).slice(0, -1).join('/');
+    const prerendered = readFileSync(page, 'utf8');
+    for (const [mode, file] of Object.entries(PAGE_FILES)) {
+      const out = join(dirname(page), file);
+      const finished = await finishPage(prerendered, `http://localhost${path}`, {
+        readAsset: (asset) => readFileSync(join(browserDir, asset), 'utf8'),
+        mode,
+      });
+      writeFileSync(out, finished);
+      changed.push(relative(browserDir, out).split(sep).join('/'));
+    }
+    screens.push(path);
+  }
+  // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
+  // at once instead, and the app's router moves the address on as it starts.
+  for (const file of Object.values(PAGE_FILES)) {
+    copyFileSync(join(browserDir, 'intro', file), join(browserDir, file));
+    copyFileSync(join(browserDir, 'tabs', 'tab1', file), join(browserDir, 'tabs', file));
+    changed.push(file, `tabs/${file}`);
+  }
+
+  // The service worker caches each screen's pages with the code they name, and answers a screen's
+  // navigation with its page in the phone's mode (src/prerendered/worker-pages.ts, put ahead of
+  // Angular's worker).
+  const workerFile = join(browserDir, 'ngsw-worker.js');
+  const screenPages = await pageScript('worker-pages.main.ts', {
+    SCREEN_PATHS: JSON.stringify(screens.sort()),
+  });
+  writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
+  // The page scripts in public/ are kept readable; the browser gets them minified, and the maps
+  // loader with the part of the settings' rules it uses built in, so every page spares a request.
+  // The settings file is the deployment's data, rewritten by the deploy step: it stays as it is.
+  const pageScripts = {
+    'route-preload.js': { bundle: false },
+    'maps-loader.js': { bundle: true, format: /** @type {const} */ ('esm') },
+    'maps-settings.mjs': { bundle: false },
+  };
+  for (const [file, options] of Object.entries(pageScripts)) {
+    const { outputFiles } = await esbuild({
+      entryPoints: [join(root, 'public', file)],
+      write: false,
+      minify: true,
+      target: 'es2022',
+      legalComments: 'none',
+      ...options,
+    });
+    writeFileSync(join(browserDir, file), outputFiles[0].text);
+    changed.push(file);
+  }
+  // The service worker checks every file it caches against the hash the build recorded.
+  const ngswFile = join(browserDir, 'ngsw.json');
+  // Angular's manifest lists the pages it wrote; the iOS ones join them, hashed below.
+  const iosPages = changed
+    .filter((file) => file.endsWith(PAGE_FILES.ios))
+    .map((file) => `/${file}`);
+  let manifest = JSON.stringify(
+    withPageFiles(JSON.parse(readFileSync(ngswFile, 'utf8')), 'pages', iosPages),
+  );
+  for (const file of changed) {
+    manifest = withFileHash(manifest, `/${file}`, readFileSync(join(browserDir, file)));
+  }
+  writeFileSync(ngswFile, manifest);
+  await precompress(browserDir);
+  // Static hosts that read a headers file send the pages' policies and the security headers.
+  await writeHeadersFile(browserDir);
+  return { pages: pages.length, preloadPaths, hinted: hinted.size };
 }
 
-// The service worker caches each screen's pages with the code they name, and answers a screen's
-// navigation with its page in the phone's mode (src/prerendered/worker-pages.ts, put ahead of
-// Angular's worker).
-const workerFile = join(browserDir, 'ngsw-worker.js');
-const screenPages = await pageScript('worker-pages.main.ts', {
-  SCREEN_PATHS: JSON.stringify(screens.sort()),
-});
-writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
-// The page scripts in public/ are kept readable; the browser gets them minified, and the maps
-// loader with the part of the settings' rules it uses built in, so every page spares a request.
-// The settings file is the deployment's data, rewritten by the deploy step: it stays as it is.
-const pageScripts = {
-  'route-preload.js': { bundle: false },
-  'maps-loader.js': { bundle: true, format: /** @type {const} */ ('esm') },
-  'maps-settings.mjs': { bundle: false },
-};
-for (const [file, options] of Object.entries(pageScripts)) {
-  const { outputFiles } = await esbuild({
-    entryPoints: [join('public', file)],
-    write: false,
-    minify: true,
-    target: 'es2022',
-    legalComments: 'none',
-    ...options,
-  });
-  writeFileSync(join(browserDir, file), outputFiles[0].text);
-  changed.push(file);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const ng = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit' });
+  process.exit(ng.status ?? 1);
 }
-// The service worker checks every file it caches against the hash the build recorded.
-const ngswFile = join(browserDir, 'ngsw.json');
-// Angular's manifest lists the pages it wrote; the iOS ones join them, hashed below.
-const iosPages = changed.filter((file) => file.endsWith(PAGE_FILES.ios)).map((file) => `/${file}`);
-let manifest = JSON.stringify(
-  withPageFiles(JSON.parse(readFileSync(ngswFile, 'utf8')), 'pages', iosPages),
-);
-for (const file of changed) {
-  manifest = withFileHash(manifest, `/${file}`, readFileSync(join(browserDir, file)));
-}
-writeFileSync(ngswFile, manifest);
-console.log(
-  `${pages.length} prerendered pages finished, chunk lists written for ${preloadPaths} paths, ` +
-    `${hinted.size} chunks marked \`${COMPILE_HINT}\``,
-);
-await precompress(browserDir);
-// Static hosts that read a headers file send the pages' policies and the security headers.
-await writeHeadersFile(browserDir);

@@ -1,0 +1,55 @@
+// `ng build`: the font faces, Angular's application build (the target `buildTarget` names), then
+// the finishing steps that make its output the deployable folder (tools/build.mjs). A build that
+// prerendered nothing (the development configuration) is left as Angular wrote it.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { createBuilder, targetFromTargetString } from '@angular-devkit/architect';
+
+/** @import { BuilderContext, BuilderOutput } from '@angular-devkit/architect' */
+
+/**
+ * @typedef {object} Options
+ * @property {string} buildTarget
+ * @property {string} [outputPath]
+ */
+
+/**
+ * @param {Options} options
+ * @param {BuilderContext} context
+ * @returns {Promise<BuilderOutput>}
+ */
+async function build(options, context) {
+  // The tools are loaded as modules of their own, so that a script among them may await at its
+  // top level: the CLI loads a builder with require().
+  const { makeFonts } = await import('../fonts.mjs');
+  const { finishBuild, finishedLine } = await import('../build.mjs');
+  const faces = await makeFonts();
+  context.logger.info(`${faces} font faces written to generated/`);
+
+  const target = targetFromTargetString(options.buildTarget);
+  const { outputPath } = await context.getTargetOptions(target);
+  const outDir = resolve(context.workspaceRoot, String(options.outputPath ?? outputPath));
+  // The finishing steps read the build's stats: which chunks each screen's code is in.
+  const run = await context.scheduleTarget(target, { outputPath: outDir, statsJson: true });
+  const result = await run.result.catch((err) => {
+    // When a step after bundling throws (the page template unreadable, say), Angular's build
+    // leaves esbuild's process and its worker threads running, and the CLI, which waits for the
+    // process to empty, never exits: end it once the CLI has printed the error.
+    setTimeout(() => process.exit(1), 1000).unref();
+    throw err;
+  });
+  await run.stop();
+  if (!result.success) return result;
+
+  const { routes } = JSON.parse(readFileSync(join(outDir, 'prerendered-routes.json'), 'utf8'));
+  if (Object.keys(routes).length === 0) {
+    context.logger.info('No prerendered pages: the build is left unfinished.');
+    return { success: true };
+  }
+  context.logger.info(finishedLine(await finishBuild(context.workspaceRoot, outDir)));
+  context.logger.info(`Deployable folder: ${join(outDir, 'browser')}`);
+  return { success: true };
+}
+
+export default createBuilder(build);
