@@ -1,19 +1,33 @@
 // Which of a screen's two prerendered pages a phone gets: Ionic draws iPhones and iPads in its
 // iOS mode and everything else in Material, and a page drawn in the wrong one must never paint.
+import { hostMode, type Mode, PAGE_FILES, phoneMode } from './contracts.mjs';
+import { whenStartEnds } from './start-state';
 
-export type Mode = 'ios' | 'md';
+export { hostMode, type Mode, PAGE_FILES, phoneMode };
 
-/** Each mode's page file inside a screen's folder. */
-export const PAGE_FILES: Readonly<Record<Mode, string>> = {
-  md: 'index.html',
-  ios: 'index.ios.html',
-};
+/**
+ * The word a page adds to the address when it moves to its other mode's page: the page it moves
+ * to never moves again, whatever the host answers there.
+ */
+export const MOVED = 'page-moved';
 
-/** Ionic's own test: an iPhone, an iPod, or an iPad (which may call itself a Mac with touch). */
-export function phoneMode(userAgent: string, coarsePointer: boolean): Mode {
-  if (/iPhone|iPod|iPad/i.test(userAgent)) return 'ios';
-  return /Macintosh/i.test(userAgent) && coarsePointer ? 'ios' : 'md';
+/**
+ * Where the page records the mode it chose, for the service worker, which sees the user agent
+ * only: an iPad that calls itself a Mac is told from a Mac by its touch screen alone.
+ */
+export const MODE_RECORD = { cache: 'velora-page-mode', url: '/page-mode' } as const;
+
+/** What the record holds: the mode, for the user agent it was chosen with. */
+interface ModeRecord {
+  readonly userAgent: string;
+  readonly mode: Mode;
 }
+
+/**
+ * Angular's hydration data in the page (the transfer state's element, `${APP_ID}-state`): without
+ * it Angular draws the app afresh instead of taking over the page's markup.
+ */
+export const HYDRATION_DATA_ID = 'ng-state';
 
 /** The screen's own address for an address that names one of its page files. */
 export function screenPath(pathname: string): string {
@@ -28,24 +42,96 @@ export function pagePath(screen: string, mode: Mode): string {
   return `${screen.replace(/\/+$/, '')}/${PAGE_FILES[mode]}`;
 }
 
+/** A query without the word `MOVED`, and whether it was there. */
+export function withoutMoved(search: string): { search: string; moved: boolean } {
+  const words = search.replace(/^\?/, '').split('&');
+  if (!words.includes(MOVED)) return { search, moved: false };
+  const rest = words.filter((word) => word && word !== MOVED);
+  return { search: rest.length ? `?${rest.join('&')}` : '', moved: true };
+}
+
+/** Whether the host has the page at `path`, drawn in `mode`: a missing file, or a host's own
+ * answer for one (its "not found" page, or the app's page for every address) is not. */
+async function hasPage(win: Window, path: string, mode: Mode): Promise<boolean> {
+  try {
+    const answer = await win.fetch(path, {
+      credentials: 'same-origin',
+      headers: { accept: 'text/html' },
+    });
+    if (!answer.ok) return false;
+    const start = (await answer.text()).match(/<html\b[^>]*>/i)?.[0] ?? '';
+    return new RegExp(`\\smode="${mode}"`).test(start);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Runs in the page's head, before anything of the screen is parsed. A page drawn for the other
- * mode stops loading and is replaced by its screen's page in the right one (a host that does not
- * choose the page by user agent); a page reached by its file name shows the screen's address,
- * which the app's router reads. The page names its screen in its canonical link, since the same
- * page also answers other addresses (`/`, and any unknown one).
+ * Makes the app draw its screen afresh in the phone's mode instead of taking the page over: Ionic
+ * reads the mode from `<html>` as it starts, and Angular draws from scratch a page without its
+ * hydration data, which is taken out once the page is parsed, before any of the app's code runs.
+ * The page's own screen, drawn in the other mode, stays hidden until the app has drawn its own.
+ */
+function drawInBrowser(doc: Document, mode: Mode): void {
+  const html = doc.documentElement;
+  html.setAttribute('mode', mode);
+  html.style.visibility = 'hidden';
+  whenStartEnds(doc, () => html.style.removeProperty('visibility'));
+  const parsed = (): void => {
+    if (doc.readyState === 'loading') return;
+    doc.removeEventListener('readystatechange', parsed);
+    doc.getElementById(HYDRATION_DATA_ID)?.remove();
+  };
+  doc.addEventListener('readystatechange', parsed);
+}
+
+/** The recorded mode for this user agent, if the page recorded one. */
+export async function recordedMode(
+  caches: CacheStorage | undefined,
+  userAgent: string,
+): Promise<Mode | null> {
+  const answer = await caches?.match(MODE_RECORD.url, { cacheName: MODE_RECORD.cache });
+  const record = (await answer?.json().catch(() => null)) as ModeRecord | null | undefined;
+  return record?.userAgent === userAgent ? record.mode : null;
+}
+
+/** Records the page's mode where the user agent alone would tell another; no record otherwise. */
+function recordMode(win: Window, mode: Mode): void {
+  const { userAgent } = win.navigator;
+  if (hostMode(userAgent) === mode || !win.caches) return;
+  const record: ModeRecord = { userAgent, mode };
+  win.caches
+    .open(MODE_RECORD.cache)
+    .then((cache) => cache.put(MODE_RECORD.url, new Response(JSON.stringify(record))))
+    .catch(() => undefined);
+}
+
+/**
+ * Runs in the page's head, before anything of the screen is parsed. A page reached by its file
+ * name shows the screen's address, which the app's router reads. A page drawn for the other mode
+ * moves to its screen's page in the right one (a host that does not choose the page by user
+ * agent) once the host is known to have that page, and at most once per load; otherwise, or when
+ * it has moved already, the app draws the screen in the phone's mode from the page it has. The
+ * page names its screen in its canonical link, since the same page also answers other addresses
+ * (`/`, and any unknown one).
  */
 export function choosePage(win: Window): void {
   const { document, location, history, navigator } = win;
   const drawn = document.documentElement.getAttribute('mode');
   const wanted = phoneMode(navigator.userAgent, win.matchMedia('(any-pointer: coarse)').matches);
-  const canonical = document.querySelector<HTMLLinkElement>('link[rel="canonical"]');
-  const rest = location.search + location.hash;
-  if (drawn && drawn !== wanted && canonical) {
-    win.stop();
-    location.replace(pagePath(new URL(canonical.href).pathname, wanted) + rest);
-    return;
-  }
+  recordMode(win, wanted);
+  const { search, moved } = withoutMoved(location.search);
+  const rest = search + location.hash;
   const screen = screenPath(location.pathname);
-  if (screen !== location.pathname) history.replaceState(history.state, '', screen + rest);
+  if (screen !== location.pathname || moved) {
+    history.replaceState(history.state, '', screen + rest);
+  }
+  if (!drawn || drawn === wanted) return;
+  drawInBrowser(document, wanted);
+  const canonical = document.querySelector<HTMLLinkElement>('link[rel="canonical"]');
+  if (moved || !canonical) return;
+  const other = pagePath(new URL(canonical.href).pathname, wanted);
+  void hasPage(win, other, wanted).then((found) => {
+    if (found) location.replace(`${other}${search ? `${search}&` : '?'}${MOVED}${location.hash}`);
+  });
 }
