@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { screens } from '../src/app/app.screens';
+import { hostMode, STARTED } from '../src/prerendered/contracts.mjs';
 
 export { expect };
 
@@ -30,7 +31,7 @@ interface ConsoleCheck {
  * page is on view but its controls do not answer yet.
  */
 async function untilStarted(page: Page): Promise<void> {
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await page.locator(`html[${STARTED}]`).waitFor({ state: 'attached' });
 }
 
 export const test = base.extend<Fixtures & { consoleCheck: ConsoleCheck }>({
@@ -84,9 +85,22 @@ export const backButtonScreens = screens
   .filter((s) => s.back)
   .map(({ path, element }) => [path, element] as const);
 
-/** The Ionic mode a phone is drawn in, from its user agent as Ionic reads it. */
-export function phoneMode(userAgent: string | undefined): 'ios' | 'md' {
-  return /iPhone|iPad|iPod/.test(userAgent ?? '') ? 'ios' : 'md';
+/** The Ionic mode a test's phone is drawn in: the test phones' user agents tell it. */
+export const phoneMode = hostMode;
+
+/**
+ * Ionic elements on view that carry the other mode's classes (`md`, `header-md`, …). A control
+ * the app fixes to one mode (`mode="md"` on a segment) and what it holds keep that mode.
+ */
+export function elementsInOtherMode(root: Element[], mode: 'ios' | 'md'): string[] {
+  const other = mode === 'ios' ? 'md' : 'ios';
+  return root.flatMap((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .filter((el) => el.localName.startsWith('ion-'))
+      .filter((el) => (el.closest('[mode]')?.getAttribute('mode') ?? mode) !== other)
+      .filter((el) => [...el.classList].some((c) => c === other || c.endsWith(`-${other}`)))
+      .map((el) => `${el.localName}.${[...el.classList].join('.')}`),
+  );
 }
 
 /** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */
