@@ -3,6 +3,7 @@ import {
   HYDRATION_DATA_ID,
   MODE_RECORD,
   pagePath,
+  type PageWindow,
   phoneMode,
   recordedMode,
   screenPath,
@@ -81,6 +82,7 @@ function at(pathname: string, search: string, drawn: string, userAgent: string, 
     },
     navigator: { userAgent },
     matchMedia: () => ({ matches: false }),
+    DOMParser,
     fetch: async (url: string) => {
       asked.push(url);
       if (host === 'offline') throw new TypeError('Failed to fetch');
@@ -88,7 +90,7 @@ function at(pathname: string, search: string, drawn: string, userAgent: string, 
       return new Response(`<!doctype html><html lang="tr" mode="${host}"><head>`);
     },
   };
-  choosePage(win as unknown as Window);
+  choosePage(win as unknown as PageWindow);
   const html = doc.documentElement;
   return {
     replaced,
@@ -218,7 +220,7 @@ describe('the mode recorded for the service worker', () => {
       matchMedia: () => ({ matches: coarse }),
       fetch: async () => new Response('', { status: 404 }),
       caches,
-    } as unknown as Window);
+    } as unknown as PageWindow);
     await vi.waitFor(() => expect(entries.size).toBe(mode ? 1 : 0));
     expect(await recordedMode(caches, userAgent)).toBe(mode);
     // A record belongs to the user agent it was made with.

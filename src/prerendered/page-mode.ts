@@ -29,6 +29,9 @@ interface ModeRecord {
  */
 export const HYDRATION_DATA_ID = 'ng-state';
 
+/** The page's window, with the browser's constructors on it. */
+export type PageWindow = Window & typeof globalThis;
+
 /** The screen's own address for an address that names one of its page files. */
 export function screenPath(pathname: string): string {
   for (const file of Object.values(PAGE_FILES)) {
@@ -52,15 +55,15 @@ export function withoutMoved(search: string): { search: string; moved: boolean }
 
 /** Whether the host has the page at `path`, drawn in `mode`: a missing file, or a host's own
  * answer for one (its "not found" page, or the app's page for every address) is not. */
-async function hasPage(win: Window, path: string, mode: Mode): Promise<boolean> {
+async function hasPage(win: PageWindow, path: string, mode: Mode): Promise<boolean> {
   try {
     const answer = await win.fetch(path, {
       credentials: 'same-origin',
       headers: { accept: 'text/html' },
     });
     if (!answer.ok) return false;
-    const start = (await answer.text()).match(/<html\b[^>]*>/i)?.[0] ?? '';
-    return new RegExp(`\\smode="${mode}"`).test(start);
+    const page = new win.DOMParser().parseFromString(await answer.text(), 'text/html');
+    return page.documentElement.getAttribute('mode') === mode;
   } catch {
     return false;
   }
@@ -96,7 +99,7 @@ export async function recordedMode(
 }
 
 /** Records the page's mode where the user agent alone would tell another; no record otherwise. */
-function recordMode(win: Window, mode: Mode): void {
+function recordMode(win: PageWindow, mode: Mode): void {
   const { userAgent } = win.navigator;
   if (hostMode(userAgent) === mode || !win.caches) return;
   const record: ModeRecord = { userAgent, mode };
@@ -115,7 +118,7 @@ function recordMode(win: Window, mode: Mode): void {
  * page names its screen in its canonical link, since the same page also answers other addresses
  * (`/`, and any unknown one).
  */
-export function choosePage(win: Window): void {
+export function choosePage(win: PageWindow): void {
   const { document, location, history, navigator } = win;
   const drawn = document.documentElement.getAttribute('mode');
   const wanted = phoneMode(navigator.userAgent, win.matchMedia('(any-pointer: coarse)').matches);
