@@ -5,6 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 
 import { PAGE_FILES } from '../src/prerendered/contracts.mjs';
+import { HYDRATION_DATA_ID } from '../src/prerendered/page-mode';
 import { contentType } from '../tools/static-rules.mjs';
 import { elementsInOtherMode, expect, screen, test } from './fixtures';
 
@@ -25,11 +26,27 @@ interface Host {
   readonly iosPages: boolean;
 }
 
-// Ports of this suite's own, beside the app's server.
+// Three ports of this file's own, beside the app's server: E2E_HOSTS_PORT and the two after it.
+const FIRST_PORT = Number(process.env['E2E_HOSTS_PORT'] ?? 4541);
 const HOSTS: readonly Host[] = [
-  { name: 'a single-page-app host without the iOS pages', port: 4541, spa: true, iosPages: false },
-  { name: 'a plain file host without the iOS pages', port: 4542, spa: false, iosPages: false },
-  { name: 'a plain file host with the iOS pages', port: 4543, spa: false, iosPages: true },
+  {
+    name: 'a single-page-app host without the iOS pages',
+    port: FIRST_PORT,
+    spa: true,
+    iosPages: false,
+  },
+  {
+    name: 'a plain file host without the iOS pages',
+    port: FIRST_PORT + 1,
+    spa: false,
+    iosPages: false,
+  },
+  {
+    name: 'a plain file host with the iOS pages',
+    port: FIRST_PORT + 2,
+    spa: false,
+    iosPages: true,
+  },
 ];
 
 /** A file of the build by its path, or null where the host has none. */
@@ -95,6 +112,17 @@ function countLoads(page: Page): () => number {
 // One server per host for the whole file, so its tests run in one worker, in order.
 test.describe.configure({ mode: 'default' });
 test.skip(() => test.info().project.name !== 'iphone', 'the phones are set per test');
+
+// Angular's name for its hydration data is not public: the page-mode script takes the data out
+// by that name to have the app drawn afresh, and must fail here when an upgrade renames it.
+test('the prerendered page carries Angular’s hydration data under HYDRATION_DATA_ID', async ({
+  request,
+}) => {
+  const page = await (await request.get('/running')).text();
+  expect(page).toMatch(
+    new RegExp(`<script id="${HYDRATION_DATA_ID}" type="application/json">\\{"__nghData__":`),
+  );
+});
 
 for (const host of HOSTS) {
   test.describe(host.name, () => {

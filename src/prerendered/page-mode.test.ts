@@ -2,12 +2,12 @@ import {
   choosePage,
   HYDRATION_DATA_ID,
   MODE_RECORD,
+  MOVED,
   pagePath,
   type PageWindow,
   phoneMode,
   recordedMode,
   screenPath,
-  withoutMoved,
 } from './page-mode';
 import { markStarted } from './start-state';
 
@@ -44,26 +44,37 @@ describe('page addresses', () => {
   ] as const)('%s in %s is at %s', (screen, mode, file) => {
     expect(pagePath(screen, mode)).toBe(file);
   });
-
-  it.each([
-    ['?page-moved', '', true],
-    ['?a=1&page-moved', '?a=1', true],
-    ['?page-moved&a=1', '?a=1', true],
-    ['?a=page-moved', '?a=page-moved', false],
-    ['', '', false],
-  ])('%s without the move mark is "%s"', (search, rest, moved) => {
-    expect(withoutMoved(search)).toEqual({ search: rest, moved });
-  });
 });
 
 /** What the host answers for a page file: a page drawn in a mode, or a status of its own. */
 type HostAnswer = 'ios' | 'md' | 404 | 'offline';
 
+/** Session storage as a page sees it; `null` for a browser that refuses it. */
+function sessionStorageWith(entries: Record<string, string> | null) {
+  const items = new Map(Object.entries(entries ?? {}));
+  const refuse = () => {
+    if (!entries) throw new DOMException('refused', 'SecurityError');
+  };
+  return {
+    items,
+    getItem: (key: string) => (refuse(), items.get(key) ?? null),
+    setItem: (key: string, value: string) => (refuse(), void items.set(key, value)),
+    removeItem: (key: string) => (refuse(), void items.delete(key)),
+  };
+}
+
 /**
  * A window on a phone at an address, with the intro's page drawn in a mode, on a host that
- * answers the page's request for its other page as given.
+ * answers the page's request for its other page as given; `stored` is the tab's session storage.
  */
-function at(pathname: string, search: string, drawn: string, userAgent: string, host: HostAnswer) {
+function at(
+  pathname: string,
+  drawn: string,
+  userAgent: string,
+  host: HostAnswer,
+  stored: Record<string, string> | null = {},
+) {
+  const sessionStorage = sessionStorageWith(stored);
   // A parsed page, as the page's script finds it once the parser is through.
   const doc = new DOMParser().parseFromString(
     `<html mode="${drawn}"><head><link rel="canonical" href="https://velora.test/intro"></head>` +
@@ -75,7 +86,8 @@ function at(pathname: string, search: string, drawn: string, userAgent: string, 
   const asked: string[] = [];
   const win = {
     document: doc,
-    location: { pathname, search, hash: '', replace: (url: string) => replaced.push(url) },
+    location: { pathname, search: '?a=1', hash: '', replace: (url: string) => replaced.push(url) },
+    sessionStorage,
     history: {
       state: null,
       replaceState: (_: unknown, __: string, url: string) => shown.push(url),
@@ -106,6 +118,7 @@ function at(pathname: string, search: string, drawn: string, userAgent: string, 
       return !!doc.getElementById(HYDRATION_DATA_ID);
     },
     started: () => markStarted(doc),
+    marked: () => sessionStorage.items.get(MOVED),
   };
 }
 
@@ -120,7 +133,7 @@ describe('choosing the page before it paints', () => {
     ],
     ['the right page at the screen address stays', '/tabs/tab1', 'md', PIXEL, []],
   ])('%s', async (_, pathname, drawn, agent, shown) => {
-    const page = at(pathname, '?a=1', drawn, agent, 404);
+    const page = at(pathname, drawn, agent, 404);
     await page.settled();
     expect(page.shown).toEqual(shown);
     expect(page.asked).toEqual([]);
@@ -142,13 +155,14 @@ describe('choosing the page before it paints', () => {
     ],
   ])('%s moves to the right page once the host has it', async (_, pathname, drawn, agent, file) => {
     const wanted = drawn === 'md' ? 'ios' : 'md';
-    const page = at(pathname, '?a=1', drawn, agent, wanted);
+    const page = at(pathname, drawn, agent, wanted);
     // Hidden and ready to draw in the phone's mode from the start, whatever the host answers.
     expect(page.hidden()).toBe(true);
     expect(page.mode()).toBe(wanted);
     await page.settled();
     expect(page.asked).toEqual([file]);
-    expect(page.replaced).toEqual([`${file}?a=1&page-moved`]);
+    expect(page.replaced).toEqual([`${file}?a=1`]);
+    expect(page.marked()).toBe(file);
   });
 
   it.each([
@@ -156,7 +170,7 @@ describe('choosing the page before it paints', () => {
     ['is the host’s page for every address (drawn in the wrong mode)', 'md' as const],
     ['cannot be had (offline)', 'offline' as const],
   ])('when the other page %s, the app draws the screen in the phone’s mode', async (_, host) => {
-    const page = at('/intro', '?a=1', 'md', IPHONE, host);
+    const page = at('/intro', 'md', IPHONE, host);
     await page.settled();
     expect(page.asked).toEqual(['/intro/index.ios.html']);
     expect(page.replaced).toEqual([]);
@@ -169,20 +183,25 @@ describe('choosing the page before it paints', () => {
     expect(page.hidden()).toBe(false);
   });
 
-  it('a page moved to already never moves again: it draws in the phone’s mode and drops the mark', async () => {
-    const page = at('/intro/index.ios.html', '?a=1&page-moved', 'md', IPHONE, 'ios');
+  it.each([
+    ['a page moved to already', { [MOVED]: '/intro/index.ios.html' }],
+    ['a page that cannot mark its move (no session storage)', null],
+  ])('%s never moves: it draws in the phone’s mode', async (_, stored) => {
+    const page = at('/intro/index.ios.html', 'md', IPHONE, 'ios', stored);
     await page.settled();
     expect(page.asked).toEqual([]);
     expect(page.replaced).toEqual([]);
     expect(page.shown).toEqual(['/intro?a=1']);
+    expect(page.marked()).toBeUndefined();
     expect(page.mode()).toBe('ios');
     expect(page.hydrates()).toBe(false);
   });
 
-  it('the right page moved to drops the mark and takes the page over', async () => {
-    const page = at('/intro/index.ios.html', '?page-moved', 'ios', IPHONE, 'ios');
+  it('the right page moved to takes the mark away and takes the page over', async () => {
+    const page = at('/intro/index.ios.html', 'ios', IPHONE, 'ios', { [MOVED]: '/x' });
     await page.settled();
-    expect(page.shown).toEqual(['/intro']);
+    expect(page.marked()).toBeUndefined();
+    expect(page.shown).toEqual(['/intro?a=1']);
     expect(page.hydrates()).toBe(true);
   });
 });
@@ -215,6 +234,7 @@ describe('the mode recorded for the service worker', () => {
     choosePage({
       document: doc,
       location: { pathname: '/intro', search: '', hash: '', replace: () => undefined },
+      sessionStorage: sessionStorageWith({}),
       history: { state: null, replaceState: () => undefined },
       navigator: { userAgent },
       matchMedia: () => ({ matches: coarse }),

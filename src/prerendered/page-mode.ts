@@ -6,8 +6,9 @@ import { whenStartEnds } from './start-state';
 export { hostMode, type Mode, PAGE_FILES, phoneMode };
 
 /**
- * The word a page adds to the address when it moves to its other mode's page: the page it moves
- * to never moves again, whatever the host answers there.
+ * The session storage entry a page leaves when it moves to its other mode's page: the next page
+ * of the tab takes it away and never moves again, whatever the host answered there. (In the
+ * address it would make the page a file no cache has, the service worker's included.)
  */
 export const MOVED = 'page-moved';
 
@@ -45,12 +46,28 @@ export function pagePath(screen: string, mode: Mode): string {
   return `${screen.replace(/\/+$/, '')}/${PAGE_FILES[mode]}`;
 }
 
-/** A query without the word `MOVED`, and whether it was there. */
-export function withoutMoved(search: string): { search: string; moved: boolean } {
-  const words = search.replace(/^\?/, '').split('&');
-  if (!words.includes(MOVED)) return { search, moved: false };
-  const rest = words.filter((word) => word && word !== MOVED);
-  return { search: rest.length ? `?${rest.join('&')}` : '', moved: true };
+/**
+ * Whether this page is the one a page moved to, taking the mark away. Without session storage a
+ * page cannot tell, and never moves.
+ */
+function movedHere(win: PageWindow): boolean {
+  try {
+    const moved = win.sessionStorage.getItem(MOVED) !== null;
+    win.sessionStorage.removeItem(MOVED);
+    return moved;
+  } catch {
+    return true;
+  }
+}
+
+/** Leaves the mark for the next page; false when it cannot, and the page must not move. */
+function markMove(win: PageWindow, to: string): boolean {
+  try {
+    win.sessionStorage.setItem(MOVED, to);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the host has the page at `path`, drawn in `mode`: a missing file, or a host's own
@@ -123,18 +140,16 @@ export function choosePage(win: PageWindow): void {
   const drawn = document.documentElement.getAttribute('mode');
   const wanted = phoneMode(navigator.userAgent, win.matchMedia('(any-pointer: coarse)').matches);
   recordMode(win, wanted);
-  const { search, moved } = withoutMoved(location.search);
-  const rest = search + location.hash;
+  const moved = movedHere(win);
+  const rest = location.search + location.hash;
   const screen = screenPath(location.pathname);
-  if (screen !== location.pathname || moved) {
-    history.replaceState(history.state, '', screen + rest);
-  }
+  if (screen !== location.pathname) history.replaceState(history.state, '', screen + rest);
   if (!drawn || drawn === wanted) return;
   drawInBrowser(document, wanted);
   const canonical = document.querySelector<HTMLLinkElement>('link[rel="canonical"]');
   if (moved || !canonical) return;
   const other = pagePath(new URL(canonical.href).pathname, wanted);
   void hasPage(win, other, wanted).then((found) => {
-    if (found) location.replace(`${other}${search ? `${search}&` : '?'}${MOVED}${location.hash}`);
+    if (found && markMove(win, other)) location.replace(other + rest);
   });
 }
