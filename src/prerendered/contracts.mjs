@@ -10,6 +10,9 @@
  */
 export const PAGE_FILES = Object.freeze({ md: 'index.html', ios: 'index.ios.html' });
 
+/** The page a static host answers app paths with when the build has no page of their own. */
+export const FALLBACK_PAGE = PAGE_FILES.md;
+
 /**
  * The app's own page, without a prerendered screen (Angular's name for it): what the service
  * worker answers a navigation with when it has no page of the screen.
