@@ -2,6 +2,8 @@
 // conversation and with a very long one. The list has no upper bound, so the two should match.
 // And what a long chat leaves behind once it has been left, opened directly and from the social
 // tab: the screen is gone, so its nodes should be too.
+import { untilStarted } from '../tools/first-paint.mjs';
+
 /** @import { BrowserContext, CDPSession, Page } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
 
@@ -98,7 +100,7 @@ async function nodesAfterLeaving(context, baseURL, entry) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    const started = () => page.locator('html[data-started]').waitFor({ state: 'attached' });
+    const started = () => untilStarted(page);
     if (entry === 'direct') {
       await page.goto(`${baseURL}/chats`);
       await started();

@@ -5,6 +5,8 @@
 // FIRST_VISIT_RUNS sets the runs per row (default 5); FIRST_VISIT_ONLY=running,map picks rows.
 import { devices } from '@playwright/test';
 
+import { untilStarted } from '../tools/first-paint.mjs';
+
 /** @import { Browser, Page } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
 
@@ -114,7 +116,7 @@ async function firstVisit(browser, baseURL, visit, cpu) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(`${baseURL}${visit.from}`);
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await untilStarted(page);
   if (visit.before) {
     await page.locator(visit.before).click();
   }

@@ -3,7 +3,7 @@
 // layout shift after the release is what the fallbacks' metrics leave to the swap.
 import { devices } from '@playwright/test';
 
-import { shiftSum, watchShifts } from '../tools/first-paint.mjs';
+import { shiftSum, untilStarted, watchShifts } from '../tools/first-paint.mjs';
 
 export const title = 'Font swap (fonts held back until the app started, median of 7)';
 
@@ -29,7 +29,7 @@ async function measure(browser, url) {
   const page = await context.newPage();
   await page.addInitScript(watchShifts);
   await page.goto(url, { waitUntil: 'domcontentloaded' });
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await untilStarted(page);
   await page.waitForTimeout(500);
   const before = await shiftSum(page);
   release();

@@ -2,6 +2,8 @@
 // profile: a tab switch, and a forward navigation to a unit that is already loaded.
 import { devices } from '@playwright/test';
 
+import { untilStarted } from '../tools/first-paint.mjs';
+
 /** @import { Browser, Page } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
 
@@ -58,7 +60,7 @@ async function firstVisit(browser, baseURL) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${baseURL}/tabs/tab1`);
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await untilStarted(page);
   // Long enough for the idle fetching of the likely next screens to have run.
   await page.waitForTimeout(6000);
   const ms = await timeTap(page, 'app-tab1 a[href="/running"]', 'app-running');

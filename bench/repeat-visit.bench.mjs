@@ -4,6 +4,8 @@
 // is the installed app's normal start.
 import { chromium, devices } from '@playwright/test';
 
+import { untilStarted } from '../tools/first-paint.mjs';
+
 /** @import { BrowserContext } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
 
@@ -33,7 +35,7 @@ async function paintOf(context, url) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await page.goto(url);
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await untilStarted(page);
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );

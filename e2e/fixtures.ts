@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { screens } from '../src/app/app.screens';
+import { APP_PAGE, hostMode, ROUTE_CHUNKS_ID } from '../src/prerendered/contracts.mjs';
+import { untilStarted } from '../tools/first-paint.mjs';
 
 export { expect };
 
@@ -25,17 +27,10 @@ interface ConsoleCheck {
   expected: RegExp[];
 }
 
-/**
- * Waits, after each load, until the app has taken over the prerendered screen: before that the
- * page is on view but its controls do not answer yet.
- */
-async function untilStarted(page: Page): Promise<void> {
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
-}
-
 export const test = base.extend<Fixtures & { consoleCheck: ConsoleCheck }>({
   page: async ({ page, javaScriptEnabled }, use) => {
-    // Without scripts the prerendered page is all there is: nothing takes it over.
+    // Without scripts the prerendered page is all there is: nothing takes it over. Otherwise each
+    // load waits until the app has taken the screen over: before that its controls do not answer.
     if (!javaScriptEnabled) return use(page);
     const goto = page.goto.bind(page);
     const reload = page.reload.bind(page);
@@ -84,9 +79,30 @@ export const backButtonScreens = screens
   .filter((s) => s.back)
   .map(({ path, element }) => [path, element] as const);
 
-/** The Ionic mode a phone is drawn in, from its user agent as Ionic reads it. */
-export function phoneMode(userAgent: string | undefined): 'ios' | 'md' {
-  return /iPhone|iPad|iPod/.test(userAgent ?? '') ? 'ios' : 'md';
+/** Each path's chunks, from the table the build writes into the app's own page. */
+export async function routeChunks(page: Page): Promise<Record<string, string[]>> {
+  const appPage = await (await page.request.get(`/${APP_PAGE}`)).text();
+  const data = new RegExp(`<script type="application/json" id="${ROUTE_CHUNKS_ID}">(.*?)</script>`);
+  const table: { paths: Record<string, string[]> } = JSON.parse(appPage.match(data)?.[1] ?? '{}');
+  return table.paths;
+}
+
+/** The Ionic mode a test's phone is drawn in: the test phones' user agents tell it. */
+export const phoneMode = hostMode;
+
+/**
+ * Ionic elements on view that carry the other mode's classes (`md`, `header-md`, …). A control
+ * the app fixes to one mode (`mode="md"` on a segment) and what it holds keep that mode.
+ */
+export function elementsInOtherMode(root: Element[], mode: 'ios' | 'md'): string[] {
+  const other = mode === 'ios' ? 'md' : 'ios';
+  return root.flatMap((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .filter((el) => el.localName.startsWith('ion-'))
+      .filter((el) => (el.closest('[mode]')?.getAttribute('mode') ?? mode) !== other)
+      .filter((el) => [...el.classList].some((c) => c === other || c.endsWith(`-${other}`)))
+      .map((el) => `${el.localName}.${[...el.classList].join('.')}`),
+  );
 }
 
 /** The screen element on view: Ionic keeps screens below the top one in the page, hidden. */

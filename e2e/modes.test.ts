@@ -1,23 +1,9 @@
 import { screens } from '../src/app/app.screens';
-import { expect, open, phoneMode, test } from './fixtures';
+import { PAGE_FILES } from '../src/prerendered/contracts.mjs';
+import { elementsInOtherMode, expect, open, phoneMode, test } from './fixtures';
 
 // Ionic draws iPhones in its iOS mode and other phones in Material; a screen loaded directly must
 // be drawn in the phone's mode from its first frame to its last, as when reached by taps.
-
-/**
- * Ionic elements on view that carry the other mode's classes (`md`, `header-md`, …). A control
- * the app fixes to one mode (`mode="md"` on a segment) and what it holds keep that mode.
- */
-function elementsInOtherMode(root: Element[], mode: 'ios' | 'md'): string[] {
-  const other = mode === 'ios' ? 'md' : 'ios';
-  return root.flatMap((element) =>
-    [element, ...element.querySelectorAll('*')]
-      .filter((el) => el.localName.startsWith('ion-'))
-      .filter((el) => (el.closest('[mode]')?.getAttribute('mode') ?? mode) !== other)
-      .filter((el) => [...el.classList].some((c) => c === other || c.endsWith(`-${other}`)))
-      .map((el) => `${el.localName}.${[...el.classList].join('.')}`),
-  );
-}
 
 test.describe("a screen loaded directly is drawn in the phone's mode", () => {
   for (const { path, element } of screens) {
@@ -55,7 +41,7 @@ test("the other mode's page, opened by its file name, gives way to the phone's",
   userAgent,
 }) => {
   const mode = phoneMode(userAgent);
-  const other = mode === 'ios' ? 'index.html' : 'index.ios.html';
+  const other = PAGE_FILES[mode === 'ios' ? 'md' : 'ios'];
   await page.goto(`/running/${other}`);
   await expect(page).toHaveURL('/running');
   await expect(page.locator('html')).toHaveAttribute('mode', mode);

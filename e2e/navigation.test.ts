@@ -1,7 +1,17 @@
 import { type Page } from '@playwright/test';
 
 import { screens } from '../src/app/app.screens';
-import { backButtonScreens, expect, open, pressAndHold, screen, settled, test } from './fixtures';
+import { STARTED } from '../src/prerendered/contracts.mjs';
+import {
+  backButtonScreens,
+  expect,
+  open,
+  pressAndHold,
+  routeChunks,
+  screen,
+  settled,
+  test,
+} from './fixtures';
 
 // The social tab's segment also has a "Keşfet" tab, so the bar's buttons are looked up in the bar.
 const tabButton = (page: Page, options: { name: string }) =>
@@ -72,12 +82,7 @@ test.describe('route table', () => {
   test('the screens a tap on the start screen opens are fetched once the browser is idle', async ({
     page,
   }) => {
-    // Each path's chunks, from the table the build writes into the app's page.
-    const appPage = await (await page.request.get('/index.csr.html')).text();
-    const { paths }: { paths: Record<string, string[]> } = JSON.parse(
-      appPage.match(/<script type="application\/json" id="route-chunks">(.*?)<\/script>/)?.[1] ??
-        '{}',
-    );
+    const paths = await routeChunks(page);
     const fetched = new Set<string>();
     page.on('request', (r) => fetched.add(new URL(r.url()).pathname.slice(1)));
     await open(page, '/intro', 'app-intro');
@@ -264,13 +269,9 @@ test.describe('a newer deployment under an open page', () => {
    * for route-preload.js: a new build has none of them under the same names.
    */
   async function socialChunks(page: Page): Promise<string[]> {
-    const appPage = await (await page.request.get('/index.csr.html')).text();
-    const table: { paths: Record<string, string[]> } = JSON.parse(
-      appPage.match(/<script type="application\/json" id="route-chunks">(.*?)<\/script>/)?.[1] ??
-        '{}',
-    );
-    const home = new Set(table.paths['/tabs/tab1']);
-    return table.paths['/tabs/tab2'].filter((chunk) => !home.has(chunk));
+    const paths = await routeChunks(page);
+    const home = new Set(paths['/tabs/tab1']);
+    return paths['/tabs/tab2'].filter((chunk) => !home.has(chunk));
   }
 
   /**
@@ -342,7 +343,7 @@ test.describe('a tap before the app has started', () => {
     });
     const loading = page.goto('/intro');
     await page.getByRole('button', { name: 'HESABINA GİRİŞ YAP' }).click();
-    await expect(page.locator('html[data-started]')).toHaveCount(0);
+    await expect(page.locator(`html[${STARTED}]`)).toHaveCount(0);
     release();
     await loading;
 

@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 
 import { build as esbuild } from 'esbuild';
 
+import { APP_PAGE } from '../src/prerendered/contracts.mjs';
+
 import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
@@ -57,7 +59,7 @@ export async function finishBuild(root, outDir) {
   const { outputs } = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
   const browserDir = join(outDir, 'browser');
   /** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
-  const appPage = join(browserDir, 'index.csr.html');
+  const appPage = join(browserDir, APP_PAGE);
 
   /**
    * Writes the route table's chunk lists into the app's page, for route-preload.js; returns the
@@ -73,7 +75,7 @@ export async function finishBuild(root, outDir) {
 
   const preloadTableWritten = writePreloadTable();
   const preloadPaths = Object.keys(preloadTableWritten.paths).length;
-  const changed = ['index.csr.html'];
+  const changed = [APP_PAGE];
 
   // A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
   // shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.

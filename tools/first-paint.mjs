@@ -3,10 +3,21 @@
 // share of pixels that differ. Shared by the browser test and the bench.
 import sharp from 'sharp';
 
+import { STARTED } from '../src/prerendered/contracts.mjs';
+
 /** A channel difference below this is antialiasing, not a change anyone sees. */
 const CHANNEL_TOLERANCE = 24;
 
 /** @typedef {Window & { __shift?: number }} ShiftWindow the page, which watchShifts gives a sum */
+
+/**
+ * Waits until the app has taken the prerendered screen over (the mark main.ts sets), across the
+ * page's own moves.
+ * @param {import('@playwright/test').Page} page
+ */
+export async function untilStarted(page) {
+  await page.locator(`html[${STARTED}]`).waitFor({ state: 'attached' });
+}
 
 /**
  * Sums the layout shifts no input caused, from the page's first frame; an init script
@@ -80,7 +91,7 @@ export async function paintAgainstStart(page, url, { exclude } = {}) {
   const before = await page.screenshot();
   holding = false;
   await Promise.all(held.map((route) => route.continue()));
-  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+  await untilStarted(page);
   await page.evaluate(stillness);
   const after = await page.screenshot();
   const cls = await shiftSum(page);

@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 import { SETTINGS, SETTINGS_GLOBAL, readSettings, tileParts } from '../public/maps-settings.mjs';
+import { FALLBACK_PAGE } from '../src/prerendered/contracts.mjs';
 import { compressedSiblings } from './precompress.mjs';
 import { headersFile } from './static-rules.mjs';
 import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
@@ -24,8 +25,7 @@ import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
  * @typedef {{ hashTable: Record<string, string>, dataGroups?: { name: string }[] }} WorkerManifest
  */
 
-/** The page a static host answers app paths with when the build has no page of their own. */
-export const FALLBACK_PAGE = 'index.html';
+export { FALLBACK_PAGE };
 
 export const SETTING_VARIABLES = Object.values(SETTINGS).map(({ variable }) => variable);
 

@@ -1,10 +1,14 @@
 // Which file answers a request for a prerendered screen: each screen has a page per Ionic mode,
-// `<path>/index.html` (Material) and `<path>/index.ios.html` (iOS), named as
-// src/prerendered/page-mode.ts names them. A host that can choose by user agent sends iPhones and
+// `<path>/index.html` (Material) and `<path>/index.ios.html` (iOS), as src/prerendered/contracts.mjs
+// names them, with the mode a user agent tells by the same rule as the page's. A host that can choose by user agent sends iPhones and
 // iPads the iOS page (with `Vary: User-Agent`); the README has the rule for other hosts. Pure
 // rules here, so both of the app's servers and the build share them.
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+
+import { hostMode, PAGE_FILES } from '../src/prerendered/contracts.mjs';
+
+export { hostMode, PAGE_FILES };
 
 /**
  * The part of the service worker's manifest (ngsw.json) the build adds pages to.
@@ -12,17 +16,6 @@ import { extname, join, resolve, sep } from 'node:path';
  * @property {{ name: string, urls: string[] }[]} assetGroups
  * @property {Record<string, string>} hashTable content hashes by URL
  */
-
-/** Each mode's page file inside a screen's folder. */
-export const PAGE_FILES = { md: 'index.html', ios: 'index.ios.html' };
-
-/**
- * The mode a host can tell from the user agent alone (an iPad calling itself a Mac gets md).
- * @param {string} [userAgent]
- */
-export function hostMode(userAgent = '') {
-  return /iPhone|iPod|iPad/i.test(String(userAgent)) ? 'ios' : 'md';
-}
 
 /**
  * The path to serve instead of `path` for this user agent, or null when `path` is not the

@@ -7,8 +7,10 @@ import { join, posix } from 'node:path';
 
 import ts from 'typescript';
 
+import { ROUTE_CHUNKS_ID } from '../src/prerendered/contracts.mjs';
+
 /** The id of the data element that carries the table in the app's page. */
-export const TABLE_ELEMENT_ID = 'route-chunks';
+export const TABLE_ELEMENT_ID = ROUTE_CHUNKS_ID;
 
 /**
  * One path of the route table.
@@ -104,7 +106,9 @@ function routeTables(source) {
 }
 
 /**
- * Every path of the route table in `file`, following `loadChildren` into each loaded module.
+ * Every path of the route table in `file`, following `loadChildren` into each loaded module and
+ * taking the file a `loadComponent` loads as a unit of its own. A route that loads code other than
+ * by a plain `import('…')` fails the build, with its path: its screen would get no chunks.
  * @param {string} root the workspace folder
  * @param {string} file the route table's file, from the root, with `/` separators
  * @returns {RouteEntry[]}
@@ -121,11 +125,25 @@ export function routeEntries(root, file) {
     const source = ts.createSourceFile(at, body, ts.ScriptTarget.Latest, true);
     const { tables, constants } = routeTables(source);
     /**
+     * The unit a route's `loadChildren` or `loadComponent` loads, if it has that property.
+     * @param {ts.Node} route
+     * @param {string} key
+     * @param {string} path
+     */
+    const loaded = (route, key, path) => {
+      const load = property(route, key);
+      if (!load) return undefined;
+      const specifier = importedSpecifier(load);
+      if (!specifier) throw new Error(`${at}: the route ${path} has a ${key} without an import()`);
+      return posix.join(posix.dirname(at), `${specifier}.ts`);
+    };
+    /**
      * @param {ts.ArrayLiteralExpression} table
      * @param {string} base
+     * @param {string[]} outer the units loaded on the way to the table
      * @returns {RouteEntry[]}
      */
-    const fromTable = (table, base) =>
+    const fromTable = (table, base, outer) =>
       table.elements.flatMap((route) => {
         const word = stringValue(property(route, 'path'), constants);
         if (word === undefined) return [];
@@ -133,17 +151,18 @@ export function routeEntries(root, file) {
         const redirect = stringValue(property(route, 'redirectTo'), constants);
         if (redirect !== undefined) {
           const target = redirect.startsWith('/') ? redirect : posix.join(base, redirect);
-          return [{ path, units, redirectTo: target }];
+          return [{ path, units: outer, redirectTo: target }];
         }
+        const component = loaded(route, 'loadComponent', path);
+        const units = component ? [...outer, component] : outer;
         const children = property(route, 'children');
-        if (children && ts.isArrayLiteralExpression(children)) return fromTable(children, path);
-        const load = property(route, 'loadChildren');
-        const specifier = load && importedSpecifier(load);
-        if (!specifier) return [{ path, units }];
-        const unit = posix.join(posix.dirname(at), `${specifier}.ts`);
-        return fromFile(unit, path, [...units, unit]);
+        if (children && ts.isArrayLiteralExpression(children)) {
+          return fromTable(children, path, units);
+        }
+        const unit = loaded(route, 'loadChildren', path);
+        return unit ? fromFile(unit, path, [...units, unit]) : [{ path, units }];
       });
-    return tables.flatMap((table) => fromTable(table, prefix));
+    return tables.flatMap((table) => fromTable(table, prefix, units));
   };
   return fromFile(file, '/', []);
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 
+import { ROUTE_CHUNKS_ID } from '../src/prerendered/contracts.mjs';
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
 
 /** A route table in the app's shape: a start constant, a shell with child tabs, a screen. */
@@ -14,8 +15,13 @@ export const routes = [
   { path: '', redirectTo: START_PATH, pathMatch: 'full' },
   { path: 'shell', loadChildren: () => import('./shell/shell.module').then((m) => m.ShellModule) },
   { path: 'start', loadChildren: () => import('./start/start.module').then((m) => m.StartModule) },
+  { path: 'about', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
   { path: '**', redirectTo: START_PATH },
 ];`,
+  // A route whose code the table cannot follow.
+  'app/odd.routes.ts': `
+import { loadOdd } from './odd';
+export const routes = [{ path: 'start', loadChildren: () => import('./start/start.module').then((m) => m.StartModule) }, { path: 'odd', loadComponent: loadOdd }];`,
   'app/shell/shell.module.ts': `
 @NgModule({ imports: [RouterModule.forChild([{ path: '', component: ShellPage, children: [
   { path: 'one', loadChildren: () => import('../one/one.module').then((m) => m.OneModule) },
@@ -43,6 +49,10 @@ const OUTPUTS = {
     ],
   },
   'chunk-START.js': { entryPoint: 'app/start/start.module.ts', imports: [] },
+  'chunk-ABOUT.js': {
+    entryPoint: 'app/about/about.page.ts',
+    imports: [{ path: 'chunk-SHARED.js', kind: 'import-statement' }],
+  },
   'chunk-SHARED.js': { imports: [{ path: 'chunk-MAIN.js', kind: 'import-statement' }] },
   'chunk-MAIN.js': { imports: [] },
   'chunk-LATER.js': { imports: [] },
@@ -70,6 +80,7 @@ describe('the preload table', () => {
     ['/', ['chunk-START.js']],
     ['/shell/one', ['chunk-ONE.js', 'chunk-SHARED.js', 'chunk-SHELL.js']],
     ['/shell', ['chunk-ONE.js', 'chunk-SHARED.js', 'chunk-SHELL.js']],
+    ['/about', ['chunk-ABOUT.js', 'chunk-SHARED.js']],
   ];
   for (const [path, chunks] of cases) {
     it(`gives ${path} the chunks of the screen it shows`, () => {
@@ -92,12 +103,21 @@ describe('the preload table', () => {
     );
   });
 
+  it('fails the build on a route whose code it cannot follow, naming the route', () => {
+    assert.throws(
+      () => routeEntries(root, 'app/odd.routes.ts'),
+      /the route \/odd has a loadComponent without an import\(\)/,
+    );
+  });
+
   it('is data in the page that cannot end its element early', () => {
     const page = withPreloadTable('<head></head><body></body>', {
       fallback: '/start',
       paths: { '/start': ['</script><script>alert(1)</script>'] },
     });
-    const data = page.match(/<script type="application\/json" id="route-chunks">(.*?)<\/script>/);
+    const data = page.match(
+      new RegExp(`<script type="application/json" id="${ROUTE_CHUNKS_ID}">(.*?)</script>`),
+    );
     assert.deepEqual(JSON.parse(data?.[1] ?? '').paths['/start'], [
       '</script><script>alert(1)</script>',
     ]);

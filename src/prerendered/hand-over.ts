@@ -1,4 +1,4 @@
-import { START_FAILED, STARTED } from './start-state';
+import { whenStartEnds } from './start-state';
 
 /** The classes an element has and the ones written to it, each once, in that order. */
 export function joinedClasses(current: Iterable<string>, written: string): string {
@@ -44,21 +44,10 @@ export function handOver(doc: Document): () => void {
   }
   element.setAttribute = joining;
 
-  const html = doc.documentElement;
   const undo = (): void => {
     if (element.setAttribute === joining) element.setAttribute = own;
-    ended.disconnect();
-    win.removeEventListener('error', onScriptError, true);
+    stopWatching();
   };
-  const ended = new MutationObserver(() => {
-    if (html.hasAttribute(STARTED) || html.hasAttribute(START_FAILED)) undo();
-  });
-  ended.observe(html, { attributes: true, attributeFilter: [STARTED, START_FAILED] });
-  // The app's code that fails to load fires `error` at its module script; that does not bubble,
-  // so it is caught on the way down.
-  const onScriptError = (event: Event): void => {
-    if (event.target instanceof win.HTMLScriptElement && event.target.type === 'module') undo();
-  };
-  win.addEventListener('error', onScriptError, true);
+  const stopWatching = whenStartEnds(doc, undo);
   return undo;
 }

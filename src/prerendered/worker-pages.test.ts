@@ -1,7 +1,9 @@
+import { APP_PAGE } from './contracts.mjs';
 import { type FetchEventLike, type FetchListener, withScreenPages } from './worker-pages';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
 const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 7)';
+const IPAD_AS_MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';
 const SCREENS = ['/', '/intro', '/tabs/tab1'];
 
 /**
@@ -14,7 +16,7 @@ function angularWorker(cached: Record<string, string>, { declines = false } = {}
     const { pathname } = new URL(event.request.url);
     asked.push(`${event.request.mode === 'navigate' ? 'navigate ' : ''}${pathname}`);
     if (declines) return;
-    const file = event.request.mode === 'navigate' ? '/index.csr.html' : pathname;
+    const file = event.request.mode === 'navigate' ? `/${APP_PAGE}` : pathname;
     const body = cached[file];
     event.respondWith(new Response(body ?? 'offline', { status: body ? 200 : 504 }));
   };
@@ -34,7 +36,7 @@ function fetchEvent(path: string, mode: RequestMode = 'navigate') {
 }
 
 const VERSION = {
-  '/index.csr.html': 'app page',
+  [`/${APP_PAGE}`]: 'app page',
   '/intro/index.html': 'intro md',
   '/intro/index.ios.html': 'intro ios',
   '/tabs/tab1/index.ios.html': 'tab1 ios',
@@ -55,6 +57,24 @@ describe('the worker answering a screen with its page', () => {
     // The navigation itself reaches Angular's worker first: it picks the version and checks
     // for updates.
     expect(angular.asked[0]).toBe(`navigate ${new URL(path, 'https://x').pathname}`);
+  });
+
+  // The page records its own choice where the user agent cannot tell (page-mode.ts).
+  it.each([
+    ['an iPad that calls itself a Mac, as its page recorded', IPAD_AS_MAC, 'ios', 'intro ios'],
+    ['a Mac, or an iPad before its page has recorded', IPAD_AS_MAC, null, 'intro md'],
+    ['an Android phone, whatever is recorded', PIXEL, 'ios', 'intro md'],
+  ] as const)('%s gets "%s"', async (_, agent, recorded, body) => {
+    const angular = angularWorker(VERSION);
+    const { event, answered } = fetchEvent('/intro');
+    withScreenPages(angular.listener, SCREENS, agent, async () => recorded)(event);
+    // Every page it may answer with is asked for at once, from the version of the navigation.
+    expect(angular.asked).toEqual(
+      agent === IPAD_AS_MAC
+        ? ['navigate /intro', '/intro/index.html', '/intro/index.ios.html']
+        : ['navigate /intro', '/intro/index.html'],
+    );
+    expect(await answered()).toBe(body);
   });
 
   it.each([

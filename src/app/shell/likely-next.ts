@@ -2,27 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route, Router } from '@angular/router';
 import { from, type Observable, of, switchMap, tap } from 'rxjs';
 
-/** From the screen on view (its path's first word), the screens a tap most likely opens next. */
-const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
-  intro: ['login', 'signup'],
-  login: ['tabs', 'tab1', 'forgot', 'signup'],
-  signup: ['tabs', 'tab1'],
-  // Every screen a tab leads to, the planner included.
-  tabs: [
-    'tab1',
-    'tab2',
-    'tab3',
-    'tab4',
-    'running',
-    'notifications',
-    'map',
-    'chats',
-    'user-profile',
-    'new-detail',
-    'place-detail',
-    'setting',
-  ],
-};
+import { LIKELY_NEXT } from './likely-next-screens';
 
 /** How long after the page's load event the fetching waits, so the first screen's pictures go first. */
 const SETTLE_MS = 3_000;

@@ -1,0 +1,51 @@
+// The names and the one rule that the pages' own scripts, the app, the build, the servers, the
+// benches and the tests must agree on. Plain JavaScript with JSDoc types, so that the tools run it
+// as it is and the TypeScript side imports it too (allowJs).
+
+/** @typedef {'ios' | 'md'} Mode */
+
+/**
+ * Each mode's page file inside a screen's folder.
+ * @type {Readonly<Record<Mode, string>>}
+ */
+export const PAGE_FILES = Object.freeze({ md: 'index.html', ios: 'index.ios.html' });
+
+/** The page a static host answers app paths with when the build has no page of their own. */
+export const FALLBACK_PAGE = PAGE_FILES.md;
+
+/**
+ * The app's own page, without a prerendered screen (Angular's name for it): what the service
+ * worker answers a navigation with when it has no page of the screen.
+ */
+export const APP_PAGE = 'index.csr.html';
+
+/** Set on `<html>` once the app has taken the prerendered screen over. */
+export const STARTED = 'data-started';
+
+/** Set on `<html>` when the app could not start: the prerendered screen is all there is. */
+export const START_FAILED = 'data-start-failed';
+
+/** The id of the data element that carries the screens' chunk lists in the app's page. */
+export const ROUTE_CHUNKS_ID = 'route-chunks';
+
+/**
+ * Ionic's own test for its iOS mode: an iPhone, an iPod, or an iPad, which may call itself a Mac
+ * and then only its touch screen tells it from one.
+ * @param {string} userAgent
+ * @param {boolean} coarsePointer whether `(any-pointer: coarse)` matches
+ * @returns {Mode}
+ */
+export function phoneMode(userAgent, coarsePointer) {
+  if (/iPhone|iPod|iPad/i.test(userAgent)) return 'ios';
+  return /Macintosh/i.test(userAgent) && coarsePointer ? 'ios' : 'md';
+}
+
+/**
+ * The mode the user agent alone tells, as a server or the service worker sees it: an iPad that
+ * calls itself a Mac gets Material here, and its page moves it on.
+ * @param {string} [userAgent]
+ * @returns {Mode}
+ */
+export function hostMode(userAgent = '') {
+  return phoneMode(String(userAgent), false);
+}
