@@ -36,10 +36,19 @@ describe('MapPage', () => {
   let refused: Promise<void> | undefined;
 
   beforeEach(async () => {
+    // The page writes the address and the phone's storage: each test starts on a plain /map.
+    history.replaceState(null, '', '/map');
+    localStorage.clear();
     fake = fakeMaps();
     onlineUnavailable = false;
     refused = undefined;
-    const loader = () => Promise.resolve({ api: fake.api, onlineUnavailable, refused });
+    const loader = () =>
+      Promise.resolve({
+        api: fake.api,
+        onlineUnavailable,
+        refused,
+        travelMode: 'DRIVING' as const,
+      });
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
     });
@@ -151,7 +160,10 @@ describe('MapPage', () => {
     expect(google.markers.map((m) => m.map)).toEqual([null, null]);
     expect(google.listenerCount(google.maps[0])).toBe(0);
     expect(page.map).toBe(fake.maps[0]);
-    expect(page.userClickedMarkers).toEqual([]);
+    // The stops come along from the address, as on a reload.
+    expect(page.userClickedMarkers.map((m) => m.getPosition()!.toJSON())).toEqual(
+      P.slice(0, 2).map(([lat, lng]) => ({ lat, lng })),
+    );
     expect(shown('[role="status"]')).toBe(
       'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.',
     );
