@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import type { MapsDirectionsRequest, MapsLatLng } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import type { PlannerTravelMode } from '../../platform/maps/maps-choice';
 import { fakeMaps, type FakeMaps } from '../../platform/maps/testing/fake-maps';
 import { MapPage } from './map.page';
 
@@ -34,6 +35,7 @@ describe('MapPage', () => {
   let page: MapPage;
   let onlineUnavailable: boolean;
   let refused: Promise<void> | undefined;
+  let travelMode: PlannerTravelMode;
 
   beforeEach(async () => {
     // The page writes the address and the phone's storage: each test starts on a plain /map.
@@ -42,12 +44,13 @@ describe('MapPage', () => {
     fake = fakeMaps();
     onlineUnavailable = false;
     refused = undefined;
+    travelMode = 'DRIVING';
     const loader = () =>
       Promise.resolve({
         api: fake.api,
         onlineUnavailable,
         refused,
-        travelMode: 'DRIVING' as const,
+        travelMode,
       });
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
@@ -167,6 +170,13 @@ describe('MapPage', () => {
     expect(shown('[role="status"]')).toBe(
       'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.',
     );
+  });
+
+  it('asks for routes in the travel mode the deployment’s profile gives', async () => {
+    travelMode = 'WALKING';
+    await enterAndIdle();
+    place(2);
+    expect(fake.routes.map(({ request }) => request.travelMode)).toEqual(['WALKING']);
   });
 
   describe('placing markers', () => {

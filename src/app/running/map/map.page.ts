@@ -57,13 +57,13 @@ function failedStatus(error: unknown): string {
 @Component({
   selector: 'app-map',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    IonActionSheet,
     IonBackButton,
     IonButton,
+    IonButtons,
     IonContent,
-    IonActionSheet,
+    IonHeader,
+    IonToolbar,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
