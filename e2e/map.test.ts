@@ -94,14 +94,26 @@ async function drawn(page: Page): Promise<Locator> {
 }
 
 /**
- * Chromium asks for the page's icon again at each change of the address; offline, the service
- * worker (held back in tests) answers it from its cache.
+ * The network goes as on a phone with the app installed, whose service worker (held back in
+ * tests) holds every file: Chromium asks for the page's icon again at each change of the
+ * address, answered here as from the worker's cache; the app's own later downloads (the last
+ * is the worker's code, which then asks for the worker) and the sheet's second font face (ı, ş)
+ * come before. Call before the page opens; the function it gives turns the network off.
  */
-async function iconFromCache(page: Page): Promise<void> {
+async function asInstalled(page: Page): Promise<(context: BrowserContext) => Promise<void>> {
   const icon = readFileSync('src/assets/icon/favicon.png');
   await page.route('**/assets/icon/favicon.png', (route) =>
     route.fulfill({ contentType: 'image/png', body: icon }),
   );
+  const started = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('Service Worker registration'),
+    timeout: 25_000,
+  });
+  return async (context) => {
+    await started;
+    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış'));
+    await context.setOffline(true);
+  };
 }
 
 test.describe('route planner, offline map', () => {
@@ -366,15 +378,13 @@ test.describe('route planner, the route kept and taken along', () => {
   });
 
   test('downloads the route as GPX 1.1, offline too', async ({ page, context }) => {
-    await iconFromCache(page);
+    const goOffline = await asInstalled(page);
     const planner = await ready(page, '/map');
     await tapMap(planner, 0.3, 0.3);
     await tapMap(planner, 0.7, 0.5);
     await tapMap(planner, 0.4, 0.8);
     await expect(routeLine(planner)).toHaveCount(1);
-    // The sheet's letters (ı, ş) are in a face fetched on first use; the worker would keep it.
-    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış'));
-    await context.setOffline(true);
+    await goOffline(context);
     await page.evaluate(() => {
       const made = URL.createObjectURL;
       const types: string[] = ((self as unknown as { blobTypes: string[] }).blobTypes = []);
@@ -809,14 +819,14 @@ test.describe('route planner, open tiles and a street router', () => {
   });
 
   test('plans with straight lines while offline, and says so', async ({ page, context }) => {
-    await iconFromCache(page);
+    const goOffline = await asInstalled(page);
     await openServers(page, context);
     const planner = await ready(page, '/map');
     await tapMap(planner, 0.3, 0.3);
     await tapMap(planner, 0.7, 0.6);
     await expect(distance(planner)).toHaveText('1,3 km');
 
-    await context.setOffline(true);
+    await goOffline(context);
     await tapMap(planner, 0.5, 0.8);
     await expect(planner.locator('.leaflet-control-attribution')).toHaveText(
       `${ATTRIBUTION} · kuş uçuşu rotalar`,
