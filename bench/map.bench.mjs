@@ -498,8 +498,18 @@ async function visits({ baseURL, browser, report }) {
   await context.close();
 }
 
+/**
+ * The offline map's shore, as tools/make-shore.mjs writes it: fetched on the first zoom to 15.
+ * @param {Report} report
+ */
+function shoreSize(report) {
+  const { brotli } = compressed(join(offlineDir, 'shore.txt'));
+  report('offline shore data, brotli (fetched from zoom 15 out)', kb(brotli), '≤ 60 kB');
+}
+
 /** @param {BenchContext} options */
 export default async function mapBench(options) {
+  shoreSize(options.report);
   await routeCost(options.report);
   await openDeployed(options);
   await hugeLines(options);

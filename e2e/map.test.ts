@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { JSDOM } from 'jsdom';
+import sharp from 'sharp';
+import { validateXML } from 'xmllint-wasm';
 
 import { fakeMaps, type FakeMapsOptions } from '../src/app/platform/maps/testing/fake-maps';
+import { decodeStops } from '../src/app/running/map/route-address';
 import { withPolicy } from '../tools/maps-config.mjs';
 import { pagePolicy, pagePolicyHeader } from '../tools/static-rules.mjs';
 import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
@@ -78,9 +82,38 @@ function headerColour(shown: Locator): Promise<string> {
 }
 
 async function ready(page: Page, path: string): Promise<Locator> {
-  const planner = await open(page, path, 'app-map');
+  await open(page, path, 'app-map');
+  return drawn(page);
+}
+
+/** The planner on view, once its map has drawn. */
+async function drawn(page: Page): Promise<Locator> {
+  const planner = screen(page, 'app-map');
   await expect(planner.locator('#map')).toHaveClass(/show-map/);
   return planner;
+}
+
+/**
+ * The network goes as on a phone with the app installed, whose service worker (held back in
+ * tests) holds every file: Chromium asks for the page's icon again at each change of the
+ * address, answered here as from the worker's cache; the app's own later downloads (the last
+ * is the worker's code, which then asks for the worker) and the sheet's second font face (ı, ş)
+ * come before. Call before the page opens; the function it gives turns the network off.
+ */
+async function asInstalled(page: Page): Promise<(context: BrowserContext) => Promise<void>> {
+  const icon = readFileSync('src/assets/icon/favicon.png');
+  await page.route('**/assets/icon/favicon.png', (route) =>
+    route.fulfill({ contentType: 'image/png', body: icon }),
+  );
+  const started = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('Service Worker registration'),
+    timeout: 25_000,
+  });
+  return async (context) => {
+    await started;
+    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış'));
+    await context.setOffline(true);
+  };
 }
 
 test.describe('route planner, offline map', () => {
@@ -153,12 +186,15 @@ test.describe('route planner, offline map', () => {
   });
 
   // The acting controls on the map keep their drawing and take taps on 44 x 44 px at least.
-  const acting: [string, (planner: Locator) => Locator][] = [
-    ['zoom in', (planner) => planner.getByRole('button', { name: 'Yakınlaştır' })],
-    ['zoom out', (planner) => planner.getByRole('button', { name: 'Uzaklaştır' })],
-    ['a marker', (planner) => markers(planner)],
+  // The zoom buttons and the header's are drawn at that size too, not only reached.
+  const acting: [string, (planner: Locator) => Locator, { drawn: boolean }][] = [
+    ['zoom in', (planner) => planner.getByRole('button', { name: 'Yakınlaştır' }), { drawn: true }],
+    ['zoom out', (planner) => planner.getByRole('button', { name: 'Uzaklaştır' }), { drawn: true }],
+    // Ionic's element, not the native button inside it, which its own drawing covers.
+    ['the route options', (planner) => planner.locator('#route-options'), { drawn: true }],
+    ['a marker', (planner) => markers(planner), { drawn: false }],
   ];
-  for (const [name, control] of acting) {
+  for (const [name, control, { drawn }] of acting) {
     test(`${name} takes taps on at least 44 x 44 px`, async ({ page }) => {
       const planner = await ready(page, '/map');
       await tapMap(planner, 0.5, 0.4);
@@ -167,6 +203,9 @@ test.describe('route planner, offline map', () => {
       expect(area.width).toBeGreaterThanOrEqual(44);
       expect(area.height).toBeGreaterThanOrEqual(44);
       expect(area.corners).toBe(true);
+      if (!drawn) return;
+      const box = (await control(planner).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     });
   }
 
@@ -206,6 +245,246 @@ test.describe('route planner, offline map', () => {
 
     await markers(planner).first().click();
     await expect(distance(planner)).toBeHidden();
+  });
+});
+
+/** Opens the header's options and taps one of them. */
+async function chooseOption(page: Page, planner: Locator, option: string): Promise<void> {
+  await planner.getByRole('button', { name: 'Rota seçenekleri' }).click();
+  const entry = page.locator('ion-action-sheet').getByRole('button', { name: option });
+  await expect(entry).toBeEnabled();
+  await entry.click();
+  await expect(page.locator('ion-action-sheet')).toBeHidden();
+}
+
+/** The options that are off, as the sheet shows them; the sheet is closed again. */
+async function disabledOptions(page: Page, planner: Locator): Promise<string[]> {
+  await planner.getByRole('button', { name: 'Rota seçenekleri' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button', { name: 'Vazgeç' })).toBeVisible();
+  const off = await sheet.locator('button:disabled').allInnerTexts();
+  await sheet.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(sheet).toBeHidden();
+  return off.map((text) => text.trim());
+}
+
+const stopsIn = (url: string) => decodeStops(new URL(url).searchParams.get('rota')).stops;
+
+test.describe('route planner, the route kept and taken along', () => {
+  test('keeps the route in the address and on the phone, with undo, clear and the last route', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    let planner = await ready(page, '/map');
+    expect(await disabledOptions(page, planner)).toEqual([
+      'Son noktayı geri al',
+      'Rotayı temizle',
+      'Rotayı paylaş',
+      'GPX olarak indir',
+      'Son rotayı aç',
+    ]);
+    const entries = await page.evaluate(() => history.length);
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.5);
+    await tapMap(planner, 0.4, 0.8);
+    await expect(routeLine(planner)).toHaveCount(1);
+    await expect(page).toHaveURL(/\/map\?rota=/);
+    const address = page.url();
+    expect(stopsIn(address)).toHaveLength(3);
+    // The address is rewritten in place: back still leaves the planner.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.reload();
+    planner = await drawn(page);
+    await expect(markers(planner)).toHaveCount(3);
+    await expect(routeLine(planner)).toHaveCount(1);
+    expect(page.url()).toBe(address);
+
+    // Another phone, with nothing kept: the same stops, all in view.
+    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+    const other = await browser.newContext({
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      serviceWorkers: 'block',
+    });
+    try {
+      const otherPage = await other.newPage();
+      await otherPage.goto(address);
+      const there = screen(otherPage, 'app-map');
+      await expect(there.locator('#map')).toHaveClass(/show-map/);
+      await expect(markers(there)).toHaveCount(3);
+      await expect(routeLine(there)).toHaveCount(1);
+      const map = (await there.locator('#map').boundingBox())!;
+      for (const pin of await markers(there).all()) {
+        const box = (await pin.boundingBox())!;
+        expect(box.y >= map.y && box.y + box.height <= map.y + map.height).toBe(true);
+        expect(box.x >= map.x && box.x + box.width <= map.x + map.width).toBe(true);
+      }
+      expect(stopsIn(otherPage.url())).toEqual(stopsIn(address));
+    } finally {
+      await other.close();
+    }
+
+    await chooseOption(page, planner, 'Son noktayı geri al');
+    await expect(markers(planner)).toHaveCount(2);
+    expect(stopsIn(page.url())).toEqual(stopsIn(address).slice(0, 2));
+
+    await chooseOption(page, planner, 'Rotayı temizle');
+    await expect(markers(planner)).toHaveCount(0);
+    await expect(routeLine(planner)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/map$/);
+    expect(await disabledOptions(page, planner)).toContain('Son rotayı aç');
+
+    // The next visit opens empty, and brings the last route back when asked.
+    await tapMap(planner, 0.6, 0.3);
+    await tapMap(planner, 0.3, 0.6);
+    const kept = stopsIn(page.url());
+    await page.goto('/tabs/tab2');
+    await page.goto('/map');
+    planner = await ready(page, '/map');
+    await expect(markers(planner)).toHaveCount(0);
+    await chooseOption(page, planner, 'Son rotayı aç');
+    await expect(markers(planner)).toHaveCount(2);
+    await expect(routeLine(planner)).toHaveCount(1);
+    expect(stopsIn(page.url())).toEqual(kept);
+  });
+
+  test('draws no stop from an address it did not write, and says so once', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    const planner = await open(page, `/map?rota=${encodeURIComponent('_ibE_seK<img>')}`, 'app-map');
+    await expect(planner.locator('#map')).toHaveClass(/show-map/);
+    await expect(markers(planner)).toHaveCount(0);
+    expect(warnings.filter((w) => w.includes('route in the address'))).toHaveLength(1);
+    await tapMap(planner, 0.5, 0.5);
+    await expect(markers(planner)).toHaveCount(1);
+  });
+
+  test('shares the address, copying it where the phone has no share sheet', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const planner = await ready(page, '/map');
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.6);
+    await chooseOption(page, planner, 'Rotayı paylaş');
+    await expect(planner.getByText('Bağlantı kopyalandı')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(page.url());
+  });
+
+  test('downloads the route as GPX 1.1, offline too', async ({ page, context }) => {
+    const goOffline = await asInstalled(page);
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.5);
+    await tapMap(planner, 0.4, 0.8);
+    await expect(routeLine(planner)).toHaveCount(1);
+    await goOffline(context);
+    await page.evaluate(() => {
+      const made = URL.createObjectURL;
+      const types: string[] = ((self as unknown as { blobTypes: string[] }).blobTypes = []);
+      URL.createObjectURL = (blob: Blob | MediaSource) => {
+        types.push((blob as Blob).type);
+        return made(blob);
+      };
+    });
+    const downloaded = page.waitForEvent('download');
+    await chooseOption(page, planner, 'GPX olarak indir');
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toMatch(/^velora-rota-\d{8}-\d{4}\.gpx$/);
+    expect(
+      await page.evaluate(() => (self as unknown as { blobTypes: string[] }).blobTypes),
+    ).toEqual(['application/gpx+xml']);
+
+    const xml = readFileSync(await download.path(), 'utf8');
+    const { valid, errors } = await validateXML({
+      xml: [{ fileName: download.suggestedFilename(), contents: xml }],
+      schema: [readFileSync('e2e/schemas/gpx-1.1.xsd', 'utf8')],
+    });
+    expect(errors).toEqual([]);
+    expect(valid).toBe(true);
+
+    const gpx = new new JSDOM('').window.DOMParser().parseFromString(xml, 'application/xml');
+    const root = gpx.documentElement;
+    expect([root.namespaceURI, root.getAttribute('version'), root.getAttribute('creator')]).toEqual(
+      ['http://www.topografix.com/GPX/1/1', '1.1', 'Velora'],
+    );
+    expect(gpx.querySelector('metadata > name')?.textContent).toBeTruthy();
+    expect(Date.parse(gpx.querySelector('metadata > time')?.textContent ?? '')).toBeGreaterThan(0);
+    const pointsOf = (selector: string) =>
+      [...gpx.querySelectorAll(selector)].map((p) => ({
+        lat: p.getAttribute('lat')!,
+        lon: p.getAttribute('lon')!,
+      }));
+    const stops = pointsOf('rte > rtept');
+    for (const { lat, lon } of stops) {
+      expect(lat).toMatch(/^-?\d+\.\d{6}$/);
+      expect(lon).toMatch(/^-?\d+\.\d{6}$/);
+    }
+    // The stops in placement order, as the address holds them to 5 decimals.
+    const placed = stopsIn(page.url());
+    expect(stops.map(({ lat, lon }) => [+(+lat).toFixed(5), +(+lon).toFixed(5)])).toEqual(
+      placed.map(({ lat, lng }) => [lat, lng]),
+    );
+    // Offline the line is the straight legs: the track runs through the stops.
+    expect(pointsOf('trk > trkseg > trkpt')).toEqual(stops);
+  });
+});
+
+/** The share of the map's pixels in a colour, from a screenshot of it. */
+async function colourShare(planner: Locator, [r, g, b]: [number, number, number]) {
+  const shot = await planner.locator('#map').screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let same = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const close = Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+    if (close < 12) same++;
+  }
+  return same / (data.length / info.channels);
+}
+
+const WATER: [number, number, number] = [0xaa, 0xd3, 0xdf];
+
+test.describe('route planner, offline ground', () => {
+  test('shows the real shore zoomed out from the start, and none at the start zoom', async ({
+    page,
+  }) => {
+    const planner = await ready(page, '/map');
+    const attribution = planner.locator('.leaflet-control-attribution');
+    const shore = planner.locator('.leaflet-velora-ground-pane path');
+    await expect(shore).toHaveCount(0);
+    expect(await colourShare(planner, WATER)).toBe(0);
+    await expect(attribution).not.toContainText('OpenStreetMap');
+
+    // One step at a time: Leaflet drops a zoom asked for while one is under way.
+    const scale = planner.locator('.leaflet-control-scale-line');
+    const zoomOut = planner.getByRole('button', { name: 'Uzaklaştır' });
+    for (let zoom = 18; zoom > 15; zoom--) {
+      const before = await scale.innerText();
+      await zoomOut.click();
+      await expect(scale).not.toHaveText(before);
+    }
+    await expect(shore.first()).toBeAttached();
+    await expect(attribution).toHaveText(
+      'Çevrimdışı harita · © OpenStreetMap katkıcıları · kuş uçuşu rotalar',
+    );
+    // The Marmara and the Golden Horn lie within a kilometre of the start: water shows.
+    await expect.poll(() => colourShare(planner, WATER)).toBeGreaterThan(0.05);
+    // The shore takes no taps: they still place stops.
+    await tapMap(planner, 0.5, 0.5);
+    await expect(markers(planner)).toHaveCount(1);
+
+    await planner.getByRole('button', { name: 'Yakınlaştır' }).click();
+    await expect(shore).toHaveCount(0);
+    await expect(attribution).not.toContainText('OpenStreetMap');
   });
 });
 
@@ -540,13 +819,14 @@ test.describe('route planner, open tiles and a street router', () => {
   });
 
   test('plans with straight lines while offline, and says so', async ({ page, context }) => {
+    const goOffline = await asInstalled(page);
     await openServers(page, context);
     const planner = await ready(page, '/map');
     await tapMap(planner, 0.3, 0.3);
     await tapMap(planner, 0.7, 0.6);
     await expect(distance(planner)).toHaveText('1,3 km');
 
-    await context.setOffline(true);
+    await goOffline(context);
     await tapMap(planner, 0.5, 0.8);
     await expect(planner.locator('.leaflet-control-attribution')).toHaveText(
       `${ATTRIBUTION} · kuş uçuşu rotalar`,

@@ -41,6 +41,7 @@ const handOff = {
     : Promise.resolve('offline'),
   refused: new Promise((resolve) => (refuse = resolve)),
   openData,
+  routerProfile: settings.routerProfile,
 };
 page.veloraMaps = handOff;
 

@@ -6,7 +6,7 @@
 export const SETTINGS_GLOBAL = 'veloraConfig';
 
 /**
- * @typedef {'mapsKey' | 'tileUrl' | 'tileAttribution' | 'routerUrl'} SettingName
+ * @typedef {'mapsKey' | 'tileUrl' | 'tileAttribution' | 'routerUrl' | 'routerProfile'} SettingName
  * @typedef {Record<SettingName, string>} MapsSettings every value checked, `''` when unset
  * @typedef {{ field: SettingName, message: string }} Refusal
  */
@@ -34,7 +34,17 @@ export const SETTINGS = {
     variable: 'VELORA_ROUTER_URL',
     shape: 'must be an https:// base address without user name, password, query or #',
   },
+  routerProfile: {
+    variable: 'VELORA_ROUTER_PROFILE',
+    shape: 'must be driving, foot or cycling',
+  },
 };
+
+/** The router's profiles the planner can ask for; unset means the first. */
+export const ROUTER_PROFILES = /** @type {const} */ (['driving', 'foot', 'cycling']);
+
+/** No setting needs more: a longer one is a mistake, and it would travel in every page load. */
+export const MAX_SETTING_BYTES = 2048;
 
 /** How long the page waits for Google's service when maps-config.js names no other bound. */
 export const DEFAULT_LOAD_TIMEOUT = 8000;
@@ -99,6 +109,8 @@ const CHECKS = {
     const url = !/[?#{}]/.test(value) && URL_CHARS.test(value) ? httpsUrl(value) : null;
     return url ? (url.origin + url.pathname).replace(/\/+$/, '') : null;
   },
+  routerProfile: (value) =>
+    /** @type {readonly string[]} */ (ROUTER_PROFILES).includes(value) ? value : null,
 };
 
 /**
@@ -109,15 +121,28 @@ const CHECKS = {
  */
 export function readSettings(values) {
   /** @type {MapsSettings} */
-  const settings = { mapsKey: '', tileUrl: '', tileAttribution: '', routerUrl: '' };
+  const settings = {
+    mapsKey: '',
+    tileUrl: '',
+    tileAttribution: '',
+    routerUrl: '',
+    routerProfile: '',
+  };
   /** @type {Refusal[]} */
   const refusals = [];
   for (const field of /** @type {SettingName[]} */ (Object.keys(SETTINGS))) {
     const given = values[field];
     const value = typeof given === 'string' ? given.trim() : '';
+    const { variable, shape } = SETTINGS[field];
+    if (new TextEncoder().encode(value).length > MAX_SETTING_BYTES) {
+      refusals.push({
+        field,
+        message: `${variable} is longer than ${MAX_SETTING_BYTES / 1024} kB`,
+      });
+      continue;
+    }
     const checked = value ? CHECKS[field](value) : '';
     if (checked === null) {
-      const { variable, shape } = SETTINGS[field];
       refusals.push({ field, message: `${variable} ${shape}` });
     } else {
       settings[field] = checked;

@@ -98,6 +98,7 @@ export function settingsSummary(settings) {
     settings.mapsKey ? 'maps key set (Google Maps)' : 'no maps key',
     settings.tileUrl ? 'tile server set' : 'no tile server (generated ground)',
     settings.routerUrl ? 'router set' : 'no router (straight-line routes)',
+    `${settings.routerProfile || 'driving'} routes`,
   ].join(', ');
 }
 
@@ -106,9 +107,9 @@ export function settingsSummary(settings) {
  * @param {SettingValues} settings
  */
 export function configScript(settings) {
-  const { mapsKey, tileUrl, tileAttribution, routerUrl } = checkedSettings(settings);
+  const { mapsKey, tileUrl, tileAttribution, routerUrl, routerProfile } = checkedSettings(settings);
   // JSON keeps each value a string literal whatever it holds; the escape keeps it out of markup.
-  const literal = JSON.stringify({ mapsKey, tileUrl, tileAttribution, routerUrl });
+  const literal = JSON.stringify({ mapsKey, tileUrl, tileAttribution, routerUrl, routerProfile });
   return `self.${SETTINGS_GLOBAL} = ${literal.replace(/</g, '\\u003c')};\n`;
 }
 

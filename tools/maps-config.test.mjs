@@ -54,7 +54,11 @@ const sha1 = (/** @type {string} */ body) => createHash('sha1').update(body).dig
 describe('deployment settings from the environment', () => {
   /** @type {[string, Record<string, string>, Partial<MapsSettings>][]} */
   const accepted = [
-    ['nothing set', {}, { mapsKey: '', tileUrl: '', tileAttribution: '', routerUrl: '' }],
+    [
+      'nothing set',
+      {},
+      { mapsKey: '', tileUrl: '', tileAttribution: '', routerUrl: '', routerProfile: '' },
+    ],
     ['a key, trimmed', { VELORA_MAPS_KEY: ` ${KEY}\n` }, { mapsKey: KEY }],
     [
       'tiles with their attribution',
@@ -75,6 +79,7 @@ describe('deployment settings from the environment', () => {
       { VELORA_ROUTER_URL: 'https://maps.example.com:8443/osrm/' },
       { routerUrl: 'https://maps.example.com:8443/osrm' },
     ],
+    ['a runner’s router profile', { VELORA_ROUTER_PROFILE: ' foot ' }, { routerProfile: 'foot' }],
   ];
   for (const [name, env, expected] of accepted) {
     it(`accepts ${name}`, () => {
@@ -84,6 +89,7 @@ describe('deployment settings from the environment', () => {
         'tileUrl',
         'tileAttribution',
         'routerUrl',
+        'routerProfile',
       ]);
       for (const [field, value] of Object.entries(expected)) {
         assert.equal(settings[/** @type {SettingName} */ (field)], value);
@@ -120,6 +126,9 @@ describe('deployment settings from the environment', () => {
     ['VELORA_ROUTER_URL', { VELORA_ROUTER_URL: `${OSRM}/#x` }],
     ['VELORA_ROUTER_URL', { VELORA_ROUTER_URL: 'https://me:secret@router.example.org' }],
     ['VELORA_ROUTER_URL', { VELORA_ROUTER_URL: 'router.example.org' }],
+    ['VELORA_ROUTER_URL', { VELORA_ROUTER_URL: `${OSRM}/${'osrm/'.repeat(410)}` }],
+    ['VELORA_ROUTER_PROFILE', { VELORA_ROUTER_PROFILE: 'bike' }],
+    ['VELORA_ROUTER_PROFILE', { VELORA_ROUTER_PROFILE: 'driving/../car' }],
   ];
   for (const [variable, env] of refused) {
     it(`refuses ${JSON.stringify(env)} in one line naming ${variable}, without the value`, () => {
@@ -146,12 +155,13 @@ describe('maps-config.js', () => {
     return sandbox.veloraConfig;
   };
 
-  it('holds the four settings as plain string literals', () => {
+  it('holds the five settings as plain string literals', () => {
     const settings = settingsFromEnv({
       VELORA_MAPS_KEY: KEY,
       VELORA_TILE_URL: OSM,
       VELORA_TILE_ATTRIBUTION: ATTRIBUTION,
       VELORA_ROUTER_URL: OSRM,
+      VELORA_ROUTER_PROFILE: 'cycling',
     });
     assert.deepEqual(run(configScript(settings)), settings);
   });
@@ -162,6 +172,7 @@ describe('maps-config.js', () => {
       tileUrl: '',
       tileAttribution: '',
       routerUrl: '',
+      routerProfile: '',
     });
   });
 

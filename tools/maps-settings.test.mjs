@@ -28,11 +28,30 @@ describe('the maps settings as the page reads them', () => {
       {},
       ['tileUrl', 'routerUrl'],
     ],
+    ['each router profile', { routerProfile: 'cycling' }, { routerProfile: 'cycling' }, []],
+    [
+      'a profile the planner has no travel mode for',
+      { routerProfile: 'car' },
+      {},
+      ['routerProfile'],
+    ],
+    [
+      'a router address over 2 kB',
+      { routerUrl: `https://router.example.org/${'a'.repeat(2030)}` },
+      {},
+      ['routerUrl'],
+    ],
   ];
   for (const [name, values, used, refused] of cases) {
     it(`uses only what the rules allow, with ${name}`, () => {
       const { settings, refusals } = readSettings(values);
-      const none = { mapsKey: '', tileUrl: '', tileAttribution: '', routerUrl: '' };
+      const none = {
+        mapsKey: '',
+        tileUrl: '',
+        tileAttribution: '',
+        routerUrl: '',
+        routerProfile: '',
+      };
       assert.deepEqual(settings, { ...none, ...used });
       assert.deepEqual([...new Set(refusals.map(({ field }) => field))].sort(), refused.sort());
     });

@@ -29,6 +29,9 @@ export type MapsMouseEvent = Pick<google.maps.MapMouseEvent, 'latLng' | 'domEven
 
 export interface MapsMap {
   addListener(eventName: string, handler: MapsHandler): MapsEventListener;
+  /** Brings the box into view, as close as the map's own limits allow. */
+  fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding?: number): void;
+  setCenter(center: MapsLatLng): void;
 }
 
 /*
@@ -109,7 +112,11 @@ export interface MapsApi<M extends MapsMap = MapsMap> {
     options?: MapsDirectionsRendererOptions<M>,
   ) => MapsDirectionsRenderer<M>;
   readonly MapTypeId: { readonly ROADMAP: `${google.maps.MapTypeId.ROADMAP}` };
-  readonly TravelMode: { readonly DRIVING: `${google.maps.TravelMode.DRIVING}` };
+  readonly TravelMode: {
+    readonly DRIVING: `${google.maps.TravelMode.DRIVING}`;
+    readonly WALKING: `${google.maps.TravelMode.WALKING}`;
+    readonly BICYCLING: `${google.maps.TravelMode.BICYCLING}`;
+  };
   readonly event: MapsEvents;
 }
 

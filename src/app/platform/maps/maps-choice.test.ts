@@ -4,8 +4,12 @@ import type { MapsHandOff, MapsLoadState } from './maps-hand-off';
 const NO_OPEN_DATA = { tileUrl: '', tileAttribution: '', routerUrl: '' };
 
 /** The page's hand-off in a given state, with no open-data settings unless named. */
-function handOff(state: Promise<MapsLoadState>, openData = NO_OPEN_DATA): MapsHandOff {
-  return { state, refused: new Promise(() => undefined), openData };
+function handOff(
+  state: Promise<MapsLoadState>,
+  openData = NO_OPEN_DATA,
+  routerProfile = '',
+): MapsHandOff {
+  return { state, refused: new Promise(() => undefined), openData, routerProfile };
 }
 
 describe('chooseMapsApi', () => {
@@ -47,6 +51,20 @@ describe('chooseMapsApi', () => {
       const { api, onlineUnavailable } = await chooseMapsApi(host());
       expect(api === google!.maps).toBe(expected === 'google');
       expect(onlineUnavailable).toBe(unavailable);
+    });
+  }
+
+  // Google keeps driving unless the deployment's router is asked for feet or bicycles.
+  const modes: [string, string, 'google' | 'offline'][] = [
+    ['', 'DRIVING', 'google'],
+    ['driving', 'DRIVING', 'offline'],
+    ['foot', 'WALKING', 'google'],
+    ['cycling', 'BICYCLING', 'offline'],
+  ];
+  for (const [profile, mode, state] of modes) {
+    it(`asks ${mode} routes with the ${profile || 'unset'} profile on the ${state} map`, async () => {
+      const veloraMaps = handOff(Promise.resolve(state), NO_OPEN_DATA, profile);
+      expect((await chooseMapsApi({ veloraMaps, google })).travelMode).toBe(mode);
     });
   }
 

@@ -6,8 +6,18 @@ export interface MapsHost extends MapsHandOffHost {
   google?: { maps?: typeof google.maps };
 }
 
+/** The travel mode a route is asked for, by the deployment's router profile. */
+export type PlannerTravelMode = keyof MapsApi['TravelMode'];
+
+const TRAVEL_MODES: Readonly<Record<string, PlannerTravelMode>> = {
+  foot: 'WALKING',
+  cycling: 'BICYCLING',
+};
+
 export interface MapsChoice {
   readonly api: MapsApi;
+  /** Driving unless the deployment's router profile is for feet or bicycles. */
+  readonly travelMode: PlannerTravelMode;
   /** A key was deployed but Google's service did not come up (or refused the key). */
   readonly onlineUnavailable: boolean;
   /** For Google's map: settles if the service turns out unusable while the map is shown. */
@@ -25,14 +35,20 @@ export async function chooseMapsApi(host: MapsHost = globalThis as MapsHost): Pr
   const handOff = host.veloraMaps;
   const state = await Promise.resolve(handOff?.state).catch((): MapsLoadState => 'failed');
   const maps = host.google?.maps;
+  const travelMode = TRAVEL_MODES[handOff?.routerProfile ?? ''] ?? 'DRIVING';
   if (state === 'google' && maps) {
     return {
       api: plannerApi<google.maps.Map>(maps),
+      travelMode,
       onlineUnavailable: false,
       refused: handOff?.refused,
     };
   }
   const { offlineMaps } = await import('./offline/offline-maps');
   const api = offlineMaps({ ...NO_OPEN_DATA, ...handOff?.openData });
-  return { api: plannerApi(api), onlineUnavailable: state === 'failed' || state === 'google' };
+  return {
+    api: plannerApi(api),
+    travelMode,
+    onlineUnavailable: state === 'failed' || state === 'google',
+  };
 }

@@ -17,6 +17,8 @@ export interface MapsHandOff {
     readonly tileAttribution: string;
     readonly routerUrl: string;
   };
+  /** What the runner's routes are for: the router's profile, `''` (driving) when unset. */
+  readonly routerProfile: string;
 }
 
 /** Where the page leaves the hand-off: on its global object, under this one name. */

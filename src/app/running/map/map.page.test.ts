@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import type { MapsDirectionsRequest, MapsLatLng } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import type { PlannerTravelMode } from '../../platform/maps/maps-choice';
 import { fakeMaps, type FakeMaps } from '../../platform/maps/testing/fake-maps';
 import { MapPage } from './map.page';
 
@@ -34,12 +35,23 @@ describe('MapPage', () => {
   let page: MapPage;
   let onlineUnavailable: boolean;
   let refused: Promise<void> | undefined;
+  let travelMode: PlannerTravelMode;
 
   beforeEach(async () => {
+    // The page writes the address and the phone's storage: each test starts on a plain /map.
+    history.replaceState(null, '', '/map');
+    localStorage.clear();
     fake = fakeMaps();
     onlineUnavailable = false;
     refused = undefined;
-    const loader = () => Promise.resolve({ api: fake.api, onlineUnavailable, refused });
+    travelMode = 'DRIVING';
+    const loader = () =>
+      Promise.resolve({
+        api: fake.api,
+        onlineUnavailable,
+        refused,
+        travelMode,
+      });
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
     });
@@ -151,10 +163,20 @@ describe('MapPage', () => {
     expect(google.markers.map((m) => m.map)).toEqual([null, null]);
     expect(google.listenerCount(google.maps[0])).toBe(0);
     expect(page.map).toBe(fake.maps[0]);
-    expect(page.userClickedMarkers).toEqual([]);
+    // The stops come along from the address, as on a reload.
+    expect(page.userClickedMarkers.map((m) => m.getPosition()!.toJSON())).toEqual(
+      P.slice(0, 2).map(([lat, lng]) => ({ lat, lng })),
+    );
     expect(shown('[role="status"]')).toBe(
       'Çevrimiçi harita şu anda kullanılamıyor; çevrimdışı harita gösteriliyor.',
     );
+  });
+
+  it('asks for routes in the travel mode the deployment’s profile gives', async () => {
+    travelMode = 'WALKING';
+    await enterAndIdle();
+    place(2);
+    expect(fake.routes.map(({ request }) => request.travelMode)).toEqual(['WALKING']);
   });
 
   describe('placing markers', () => {

@@ -1,18 +1,23 @@
+import { DOCUMENT, Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   OnDestroy,
   signal,
   viewChild,
 } from '@angular/core';
+import { IonActionSheet } from '@ionic/angular/ion-action-sheet';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/core/components';
 
 import type {
   MapsApi,
@@ -29,7 +34,19 @@ import type {
   MapsMouseEvent,
 } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import type { PlannerTravelMode } from '../../platform/maps/maps-choice';
+import type { LatLngPoint } from '../../platform/maps/polyline';
+import { forgetKeptRoute, keepRoute, readKeptRoute } from './kept-route';
+import { decodeStops, ROUTE_PARAM, routeQuery } from './route-address';
 import { routeReadout } from './route-distance';
+import { gpxFileName, GPX_TYPE, routeGpx } from './route-gpx';
+
+/** How long the copy notice stays: long enough to read, gone before the next tap. */
+const NOTICE_MS = 3000;
+/** Room around restored stops, so no pin sits under the map's edge or its controls. */
+const FIT_PADDING = 56;
+
+const point = (p: MapsLatLng): LatLngPoint => ({ lat: p.lat(), lng: p.lng() });
 
 /** The status a thrown request error carries (Google's `MapsRequestError.code`), if any. */
 function failedStatus(error: unknown): string {
@@ -39,13 +56,23 @@ function failedStatus(error: unknown): string {
 
 @Component({
   selector: 'app-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [
+    IonActionSheet,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+  ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage implements ViewDidEnter, OnDestroy {
   private readonly loadMapsApi = inject(MAPS_API);
+  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
   readonly mapElement = viewChild.required<ElementRef<HTMLDivElement>>('map');
 
   /** The markers the user's taps placed, in that order; never two at an equal position. */
@@ -60,8 +87,34 @@ export class MapPage implements ViewDidEnter, OnDestroy {
   protected readonly onlineUnavailable = signal(false);
   /** The drawn route's length, as the readout shows it; empty while no route is drawn. */
   protected readonly distance = signal('');
+  /** The short notice after the route's address was copied for want of a share sheet. */
+  protected readonly copied = signal(false);
+  private readonly stopCount = signal(0);
+  private readonly hasKeptRoute = signal(false);
+
+  /** The options behind the header's button; each one off while it would do nothing. */
+  protected readonly optionButtons = computed((): ActionSheetButton[] => {
+    const none = this.stopCount() === 0;
+    return [
+      { text: 'Son noktayı geri al', disabled: none, handler: () => this.undoLastStop() },
+      { text: 'Rotayı temizle', role: 'destructive', disabled: none, handler: () => this.clear() },
+      { text: 'Rotayı paylaş', disabled: none, handler: () => void this.share() },
+      { text: 'GPX olarak indir', disabled: none, handler: () => this.downloadGpx() },
+      {
+        text: 'Son rotayı aç',
+        disabled: !this.hasKeptRoute(),
+        handler: () => this.openKeptRoute(),
+      },
+      { text: 'Vazgeç', role: 'cancel' },
+    ];
+  });
 
   private api?: MapsApi;
+  private travelMode: PlannerTravelMode = 'DRIVING';
+  /** The drawn line's points, and the request it answered. */
+  private line: readonly MapsLatLng[] = [];
+  private lineRequest = -1;
+  private noticeTimer?: ReturnType<typeof setTimeout>;
   private readonly mapListeners: MapsEventListener[] = [];
   private readonly markerListeners = new Map<MapsMarker, MapsEventListener>();
   /** Numbers the route requests, so that only the answer to the newest one is drawn. */
@@ -76,6 +129,7 @@ export class MapPage implements ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
+    clearTimeout(this.noticeTimer);
     this.dropMap();
   }
 
@@ -94,9 +148,10 @@ export class MapPage implements ViewDidEnter, OnDestroy {
 
   /** Builds the map once the maps service is there; Google may still be loading. */
   async loadMap(): Promise<void> {
-    const { api, onlineUnavailable, refused } = await this.loadMapsApi();
+    const { api, onlineUnavailable, refused, travelMode } = await this.loadMapsApi();
     if (this.left || this.map) return;
     this.api = api;
+    this.travelMode = travelMode;
     this.onlineUnavailable.set(onlineUnavailable);
     void refused?.then(() => this.rebuildOffline(api));
     const options: MapsMapOptions = {
@@ -117,6 +172,9 @@ export class MapPage implements ViewDidEnter, OnDestroy {
       suppressMarkers: true,
       preserveViewport: true,
     });
+    this.hasKeptRoute.set(readKeptRoute().length > 0);
+    // Before the first view is shown, so a shared or reloaded route opens where its stops are.
+    this.placeStops(this.stopsInAddress());
     this.mapListeners.push(
       api.event.addListenerOnce(map, 'idle', () => {
         this.mapListeners.push(
@@ -134,7 +192,134 @@ export class MapPage implements ViewDidEnter, OnDestroy {
     this.mapElement().nativeElement.replaceChildren();
     this.ready.set(false);
     this.distance.set('');
+    this.stopCount.set(0);
     void this.loadMap();
+  }
+
+  /** The stops the address holds; a value the planner did not write draws none, and says why. */
+  private stopsInAddress(): LatLngPoint[] {
+    const query = this.location.path().split('?')[1] ?? '';
+    const { stops, problem } = decodeStops(new URLSearchParams(query).get(ROUTE_PARAM));
+    if (problem)
+      console.warn(`The route in the address was not read (${problem}); no stops drawn.`);
+    return stops;
+  }
+
+  /** Places the stops in order, asks for their route once and brings them into view. */
+  private placeStops(stops: readonly LatLngPoint[]): void {
+    const { api, map } = this;
+    if (!api || !map || !stops.length) return;
+    for (const { lat, lng } of stops) this.addMarker(new api.LatLng(lat, lng));
+    this.calculateAndDisplayRoute();
+    const positions = this.positions();
+    if (positions.length === 1) {
+      map.setCenter(positions[0]);
+    } else {
+      const lats = positions.map((p) => p.lat());
+      const lngs = positions.map((p) => p.lng());
+      map.fitBounds(
+        {
+          south: Math.min(...lats),
+          west: Math.min(...lngs),
+          north: Math.max(...lats),
+          east: Math.max(...lngs),
+        },
+        FIT_PADDING,
+      );
+    }
+    this.stopsChanged();
+  }
+
+  private positions(): MapsLatLng[] {
+    return this.userClickedMarkers.map((m) => m.getPosition()).filter((p): p is MapsLatLng => !!p);
+  }
+
+  /** The address, the kept route and the options follow every change of the stops. */
+  private stopsChanged(): void {
+    const stops = this.positions().map(point);
+    const path = this.location.path().split('?')[0];
+    // One history entry for the whole visit: the back control still leaves the planner.
+    this.location.replaceState(path, routeQuery(stops), this.location.getState());
+    this.stopCount.set(stops.length);
+    if (stops.length) {
+      keepRoute(stops);
+      this.hasKeptRoute.set(true);
+    }
+  }
+
+  undoLastStop(): void {
+    const last = this.userClickedMarkers.at(-1);
+    if (last) this.onMarkerClick(last);
+  }
+
+  /** Every stop and the line go, and the route kept on the phone with them. */
+  clear(): void {
+    for (const marker of this.userClickedMarkers) this.dropMarker(marker);
+    this.userClickedMarkers.length = 0;
+    this.clearRoute();
+    forgetKeptRoute();
+    this.hasKeptRoute.set(false);
+    this.stopsChanged();
+  }
+
+  openKeptRoute(): void {
+    const kept = readKeptRoute();
+    if (!kept.length) {
+      this.hasKeptRoute.set(false);
+      return;
+    }
+    for (const marker of this.userClickedMarkers) this.dropMarker(marker);
+    this.userClickedMarkers.length = 0;
+    this.clearRoute();
+    this.placeStops(kept);
+  }
+
+  /** The phone's share sheet with the route's address; without one, the address is copied. */
+  async share(): Promise<void> {
+    const query = routeQuery(this.positions().map(point));
+    const url = new URL(`map?${query}`, this.document.baseURI).href;
+    const nav = this.document.defaultView?.navigator;
+    if (nav?.share) {
+      try {
+        await nav.share({ title: 'Velora rotası', text: 'Velora’da planladığım rota', url });
+        return;
+      } catch (error) {
+        // The runner closed the sheet: nothing more to do. Refused outright: copy instead.
+        if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      }
+    }
+    if (await this.copy(url)) this.showNotice();
+  }
+
+  private async copy(text: string): Promise<boolean> {
+    try {
+      await this.document.defaultView!.navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private showNotice(): void {
+    this.copied.set(true);
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = setTimeout(() => this.copied.set(false), NOTICE_MS);
+  }
+
+  /** The route as a GPX file: the router's line once it came, the straight legs until then. */
+  downloadGpx(): void {
+    const positions = this.positions();
+    if (!positions.length) return;
+    const current = this.lineRequest === this.routeRequests && this.line.length >= 2;
+    const line = (current ? this.line : positions).map(point);
+    const now = new Date();
+    const blob = new Blob([routeGpx(positions.map(point), line, now)], { type: GPX_TYPE });
+    const link = this.document.createElement('a');
+    link.href = URL.createObjectURL(blob);
+    link.download = gpxFileName(now);
+    link.click();
+    // The download has taken the file by the next task.
+    setTimeout(() => URL.revokeObjectURL(link.href));
   }
 
   /** A tap on the map: a marker where none is, or the one there removed; then the route anew. */
@@ -146,15 +331,22 @@ export class MapPage implements ViewDidEnter, OnDestroy {
       const [marker] = this.userClickedMarkers.splice(index, 1);
       this.dropMarker(marker);
       if (this.userClickedMarkers.length < 2) this.clearRoute();
+      this.stopsChanged();
       return;
     }
+    this.addMarker(position);
+    this.calculateAndDisplayRoute();
+    this.stopsChanged();
+  }
+
+  private addMarker(position: MapsLatLng): void {
+    if (!this.api || !this.map) return;
     const marker = new this.api.Marker({ position, map: this.map });
     this.markerListeners.set(
       marker,
       marker.addListener('click', () => this.onMarkerClick(marker)),
     );
     this.userClickedMarkers.push(marker);
-    this.calculateAndDisplayRoute();
   }
 
   onMarkerClick(marker: MapsMarker): void {
@@ -163,12 +355,11 @@ export class MapPage implements ViewDidEnter, OnDestroy {
     if (index < 0) return;
     this.userClickedMarkers.splice(index, 1);
     this.calculateAndDisplayRoute();
+    this.stopsChanged();
   }
 
   calculateAndDisplayRoute(): void {
-    const positions = this.userClickedMarkers
-      .map((m) => m.getPosition())
-      .filter((p): p is MapsLatLng => !!p);
+    const positions = this.positions();
     const api = this.api;
     const service = this.directionsService;
     if (positions.length < 2 || !api || !service) {
@@ -179,7 +370,7 @@ export class MapPage implements ViewDidEnter, OnDestroy {
       origin: positions[0],
       destination: positions[positions.length - 1],
       waypoints: positions.slice(1, -1).map((location) => ({ location, stopover: true })),
-      travelMode: api.TravelMode.DRIVING,
+      travelMode: api.TravelMode[this.travelMode],
     };
     const number = ++this.routeRequests;
     try {
@@ -208,6 +399,8 @@ export class MapPage implements ViewDidEnter, OnDestroy {
     if (number !== this.routeRequests || !result || !renderer) return;
     renderer.setDirections(result);
     this.distance.set(routeReadout(result));
+    this.line = result.routes[0]?.overview_path ?? [];
+    this.lineRequest = number;
     if (this.rendererDetached) {
       renderer.setMap(this.map ?? null);
       this.rendererDetached = false;

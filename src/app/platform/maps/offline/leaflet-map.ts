@@ -34,6 +34,7 @@ import { OFFLINE_MAP_NOTICE, STRAIGHT_LINE_NOTICE } from './directions';
 import { offlineEvents, trigger } from './events';
 import { OfflineLatLng, toLatLng } from './lat-lng';
 import type { RouterReach } from './router';
+import { SHORE_ATTRIBUTION, watchShore } from './shore';
 
 /** What the deployment gives the offline map: a tile server, and whether routes follow streets. */
 export interface MapSetup {
@@ -48,17 +49,14 @@ const STYLE_ID = 'velora-offline-map';
 /**
  * The generated ground is no drawing at all: the map's element is see-through and the page lays
  * the ground's colour under it, so it is there before the map is and costs nothing to pan.
- * The zoom buttons and the pins keep their look and take taps on at least 44 by 44 px: the
- * buttons' extra reaches out from the pair, above the first and below the second, there over
- * the top of the attribution, which takes no taps.
+ * The zoom buttons are drawn at a finger's size, 44 by 44 px each; the pins keep their look and
+ * take taps on at least that.
  */
 const OWN_CSS = `
 .leaflet-container.velora-map { background: transparent; }
 .velora-map .leaflet-control-zoom { z-index: 801; }
-.velora-map .leaflet-control-zoom a { position: relative; }
-.velora-map .leaflet-control-zoom a::after { content: ''; position: absolute; inset: 0 -7px; }
-.velora-map .leaflet-control-zoom a.leaflet-control-zoom-in::after { inset-block-start: -14px; }
-.velora-map .leaflet-control-zoom a.leaflet-control-zoom-out::after { inset-block-end: -14px; }
+.velora-map.leaflet-container .leaflet-control-zoom a { width: 44px; height: 44px;
+  line-height: 44px; font-size: 26px; }
 .velora-pin { background: none; border: 0; }
 .velora-pin::after { content: ''; position: absolute; inset: -1px -9px 0; }
 .velora-pin svg { display: block; filter: drop-shadow(0 1px 1px rgb(0 0 0 / 35%)); }
@@ -125,14 +123,19 @@ export class OfflineMap implements MapsMap {
     const attribution = new TextAttribution({ position: 'bottomright' }).addTo(this.leaflet);
     const { tileUrl, tileAttribution, reach } = setup;
     const owner = tileUrl ? (tileAttribution ?? '') : OFFLINE_MAP_NOTICE;
+    let shore = false;
     const describe = () =>
       attribution.setText(
-        [owner, reach && !reach.straightLines ? '' : STRAIGHT_LINE_NOTICE]
+        [
+          owner,
+          shore ? SHORE_ATTRIBUTION : '',
+          reach && !reach.straightLines ? '' : STRAIGHT_LINE_NOTICE,
+        ]
           .filter(Boolean)
           .join(' · '),
       );
     describe();
-    this.unwatch = reach?.watch(describe);
+    const unwatchReach = reach?.watch(describe);
     // Google shows the zoom control unless the default UI is off and it is not asked for.
     if (options.zoomControl ?? !options.disableDefaultUI) {
       control
@@ -168,6 +171,17 @@ export class OfflineMap implements MapsMap {
     if (tileUrl) {
       tileLayer(tileUrl, { maxNativeZoom: 19, maxZoom: 21, tileSize: 256 }).addTo(this.leaflet);
     }
+    // Without tiles, the real shore where its data is fine enough for the zoom.
+    const unwatchShore = tileUrl
+      ? undefined
+      : watchShore(this.leaflet, (drawn) => {
+          shore = drawn;
+          describe();
+        });
+    this.unwatch = () => {
+      unwatchReach?.();
+      unwatchShore?.();
+    };
 
     this.resizes = new ResizeObserver(() => {
       if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
@@ -182,6 +196,18 @@ export class OfflineMap implements MapsMap {
 
   addListener(eventName: string, handler: MapsHandler): MapsEventListener {
     return offlineEvents.addListener(this, eventName, handler);
+  }
+
+  fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding = 0): void {
+    const box: [[number, number], [number, number]] = [
+      [bounds.south, bounds.west],
+      [bounds.north, bounds.east],
+    ];
+    this.leaflet.fitBounds(box, { padding: [padding, padding], animate: false });
+  }
+
+  setCenter(center: MapsLatLng): void {
+    this.leaflet.setView([center.lat(), center.lng()], this.leaflet.getZoom(), { animate: false });
   }
 
   /** Google's "idle": the view has stopped moving. */

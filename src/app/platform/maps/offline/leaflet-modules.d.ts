@@ -8,3 +8,9 @@ declare module 'leaflet/dist/leaflet.css' {
   const css: string;
   export default css;
 }
+
+// The offline map's shore (tools/make-shore.mjs writes it), imported as text into its own chunk.
+declare module '*.txt' {
+  const text: string;
+  export default text;
+}

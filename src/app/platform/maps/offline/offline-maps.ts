@@ -42,7 +42,7 @@ export function offlineMaps(settings: OfflineSettings): MapsApi<OfflineMap> {
     },
     DirectionsRenderer: OfflineDirectionsRenderer,
     MapTypeId: { ROADMAP: 'roadmap' },
-    TravelMode: { DRIVING: 'DRIVING' },
+    TravelMode: { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING' },
     event: offlineEvents,
   };
   made.set(id, api);

@@ -74,6 +74,12 @@ describe('routerPlanner', () => {
     ]);
   });
 
+  it('asks the profile of the travel mode: the deployment sets the one the planner asks', async () => {
+    const { asked, plan } = planner(async () => json(OK_ANSWER));
+    for (const travelMode of ['WALKING', 'BICYCLING'] as const) await plan(request({ travelMode }));
+    expect(asked.map((url) => new URL(url).pathname.split('/')[4])).toEqual(['foot', 'cycling']);
+  });
+
   it('maps the answer to Google’s result shape', async () => {
     const { plan } = planner(async () => json(OK_ANSWER));
     const req = request();
@@ -115,11 +121,6 @@ describe('routerPlanner', () => {
     ['InvalidQuery', async () => json({ code: 'InvalidQuery' }, 400), 'INVALID_REQUEST'],
     ['InvalidValue', async () => json({ code: 'InvalidValue' }, 400), 'INVALID_REQUEST'],
     ['a code it does not know', async () => json({ code: 'Weird' }, 400), 'UNKNOWN_ERROR'],
-    [
-      'too many requests',
-      async () => new Response('slow down', { status: 429 }),
-      'OVER_QUERY_LIMIT',
-    ],
     ['an Ok without a route', async () => json({ code: 'Ok', routes: [] }), 'ZERO_RESULTS'],
   ];
   for (const [name, answer, status] of statuses) {
@@ -144,6 +145,7 @@ describe('routerPlanner', () => {
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a timeout', () => Promise.reject(new DOMException('timed out', 'TimeoutError'))],
     ['a server error', async () => new Response('down', { status: 503 })],
+    ['too many requests', async () => new Response('slow down', { status: 429 })],
     [
       'a page that is not the router',
       async () => new Response('<h1>Not found</h1>', { status: 404 }),

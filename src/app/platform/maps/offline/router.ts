@@ -14,11 +14,12 @@ import { OfflineLatLng } from './lat-lng';
 /** Long enough for a slow phone network, short enough that planning never seems stuck. */
 const ROUTER_TIMEOUT_MS = 4000;
 
+/** The deployment's profile names (VELORA_ROUTER_PROFILE), by the travel mode the planner asks. */
 const PROFILES: Partial<Record<google.maps.TravelModeString, string>> = {
   DRIVING: 'driving',
   TWO_WHEELER: 'driving',
   WALKING: 'foot',
-  BICYCLING: 'bike',
+  BICYCLING: 'cycling',
 };
 
 /** The router's own codes, as Google's statuses; anything else is the router's trouble. */
@@ -241,8 +242,8 @@ export function routerPlanner(
     } catch {
       return null;
     }
-    if (response.status >= 500) return null;
-    if (response.status === 429) return failure('OVER_QUERY_LIMIT');
+    // A router turning requests away for a while is as far out of reach as a failing one.
+    if (response.status >= 500 || response.status === 429) return null;
     // Whatever is not the router's JSON (a captive portal's login page, a body too large to
     // parse in good time) counts as no answer: the straight line stands in, and says so.
     const body = await readBody(response);

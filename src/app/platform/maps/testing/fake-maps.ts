@@ -110,6 +110,13 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     addListener(name: string, handler: MapsHandler) {
       return listen(this, name, handler, false);
     }
+    readonly views: unknown[] = [];
+    fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding?: number) {
+      this.views.push({ fitBounds: bounds, padding });
+    }
+    setCenter(center: MapsLatLng) {
+      this.views.push({ setCenter: center.toJSON() });
+    }
   }
 
   class FakeMarker {
@@ -185,7 +192,7 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     DirectionsService: FakeDirectionsService,
     DirectionsRenderer: FakeRenderer,
     MapTypeId: { ROADMAP: 'roadmap' },
-    TravelMode: { DRIVING: 'DRIVING' },
+    TravelMode: { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING' },
     event: {
       addListener: (instance, name, handler) => listen(instance, name, handler, false),
       addListenerOnce: (instance, name, handler) => listen(instance, name, handler, true),
