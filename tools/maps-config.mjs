@@ -9,7 +9,7 @@ import { join, sep } from 'node:path';
 import { SETTINGS, SETTINGS_GLOBAL, readSettings, tileParts } from '../public/maps-settings.mjs';
 import { compressedSiblings } from './precompress.mjs';
 import { hostFiles } from './static-rules.mjs';
-import { writeAllOrNothing } from './write-all.mjs';
+import { recoverFolder, writeAllOrNothing } from './write-all.mjs';
 
 /** @import { MapsSettings, SettingName } from '../public/maps-settings.mjs' */
 
@@ -245,6 +245,9 @@ function buildManifest(dir) {
  */
 export async function applySettings(dir, settings) {
   const checked = checkedSettings(settings);
+  buildManifest(dir);
+  // What a killed run left half done is undone before the folder is read.
+  await recoverFolder(dir);
   const manifest = buildManifest(dir);
   /** @type {Map<string, string>} */
   const changes = new Map();

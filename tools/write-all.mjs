@@ -173,7 +173,8 @@ export async function writeAllOrNothing(dir, files) {
       else if (step.existed) await rm(step.target);
     }
   } catch (err) {
-    const failed = await undo(done);
+    // The step that failed left its target as it was (a rename is whole or nothing).
+    const failed = await undo(done.slice(0, -1));
     const kept = new Set(failed.map(({ step }) => step.backup));
     await cleanUp(
       steps.flatMap(({ staged, backup }) => [staged, backup]).filter((p) => !kept.has(p)),
