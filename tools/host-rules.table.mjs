@@ -3,11 +3,65 @@
 // (tools/nginx.test.mjs), so that the two cannot drift apart.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import { ENCODINGS, SECURITY_HEADERS, pagePolicy, pagePolicyHeader } from './static-rules.mjs';
 
 /** @import { IncomingHttpHeaders } from 'node:http' */
+
+/**
+ * What the tests read of an answer.
+ * @typedef {{ status: number | undefined, headers: IncomingHttpHeaders, body: Buffer }} Answer
+ */
+
+/**
+ * One request on a connection of its own, the path sent as written (traversal attempts reach the
+ * server intact).
+ * @param {number} port
+ * @param {string} path
+ * @param {{ method?: string, headers?: Record<string, string> }} [options]
+ * @returns {Promise<Answer>}
+ */
+export function get(port, path, { method = 'GET', headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Sends bytes as they are on a connection of its own; resolves with the answer's status and
+ * headers once the server closes it.
+ * @param {number} port
+ * @param {string} bytes
+ * @returns {Promise<{ status: number, headers: Record<string, string> }>}
+ */
+export function rawRequest(port, bytes) {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [line, ...fields] = text.split('\r\n\r\n')[0].split('\r\n');
+      const headers = Object.fromEntries(
+        fields.map((field) => [field.split(':')[0].toLowerCase(), field.replace(/^[^:]*:\s*/, '')]),
+      );
+      resolve({ status: Number(line.split(' ')[1]), headers });
+    });
+  });
+}
 
 /**
  * @typedef {object} HostRule
@@ -159,7 +213,7 @@ export function hostRules(chunk) {
  * Checks an answer against its rule: status, headers, the security headers every answer carries,
  * a page's own policy, and the body byte for byte.
  * @param {HostRule} rule
- * @param {{ status: number | undefined, headers: IncomingHttpHeaders, body: Buffer }} answer
+ * @param {Answer} answer
  * @param {string} dir the build folder served
  */
 export function checkAnswer(rule, answer, dir) {

@@ -14,14 +14,13 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { parseAllHeaders } from '@netlify/headers-parser';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 
-import { checkAnswer, hostRules } from './host-rules.table.mjs';
+import { checkAnswer, get, hostRules, rawRequest } from './host-rules.table.mjs';
 import {
   HASHED,
   SECURITY_HEADERS,
@@ -29,8 +28,6 @@ import {
   contentType,
   pagePolicyHeader,
 } from './static-rules.mjs';
-
-/** @import { IncomingHttpHeaders } from 'node:http' */
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const NGINX = ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((path) => existsSync(path));
@@ -101,29 +98,6 @@ async function freePort() {
     }
   }
   throw new Error('no free port in 4531–4539');
-}
-
-/**
- * One request, the path sent as written.
- * @param {number} port
- * @param {string} path
- * @param {{ method?: string, headers?: Record<string, string> }} [options]
- * @returns {Promise<{ status: number | undefined, headers: IncomingHttpHeaders, body: Buffer }>}
- */
-function get(port, path, { method = 'GET', headers = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
 }
 
 /**
@@ -222,6 +196,18 @@ describe('deploy/nginx.conf on the production build', { timeout: 60_000 }, () =>
       } catch (err) {
         throw new Error(`${rule.what} (${rule.path}): ${err instanceof Error ? err.message : err}`);
       }
+    }
+  });
+
+  nginxTest("sends the security headers with nginx's own refusals", async () => {
+    for (const [bytes, status] of /** @type {const} */ ([
+      ['GET / HTTP/1.1\r\n\r\n', 400],
+      [`GET /${'a'.repeat(10_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 414],
+    ])) {
+      const res = await rawRequest(port, bytes);
+      assert.equal(res.status, status);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'");
     }
   });
 

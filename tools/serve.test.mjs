@@ -11,19 +11,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 
-import { checkAnswer, hostRules } from './host-rules.table.mjs';
+import { checkAnswer, get, hostRules, rawRequest } from './host-rules.table.mjs';
 
 /** @import { IncomingHttpHeaders } from 'node:http' */
-
-/**
- * What the test reads of an answer.
- * @typedef {{ status: number | undefined, headers: IncomingHttpHeaders, body: Buffer }} Answer
- */
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const filler = 'x'.repeat(2000);
@@ -82,52 +76,6 @@ function serve(args, env = {}) {
     });
   });
   return { out, exited, ready: Promise.race([listening, exited]).then(() => out) };
-}
-
-/**
- * One request with the path sent as written, so traversal attempts reach the server intact.
- * @param {number} port
- * @param {string} path
- * @param {{ method?: string, headers?: Record<string, string> }} [options]
- * @returns {Promise<Answer>}
- */
-function get(port, path, { method = 'GET', headers = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () =>
-        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-/**
- * Sends bytes as they are on a connection of its own; resolves with the answer's status line and
- * headers once the server closes it.
- * @param {number} port
- * @param {string} bytes
- * @returns {Promise<{ status: number, headers: Record<string, string> }>}
- */
-function rawRequest(port, bytes) {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
-    socket.on('data', (chunk) => (text += chunk));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const [line, ...fields] = text.split('\r\n\r\n')[0].split('\r\n');
-      const headers = Object.fromEntries(
-        fields.map((field) => [field.split(':')[0].toLowerCase(), field.replace(/^[^:]*:\s*/, '')]),
-      );
-      resolve({ status: Number(line.split(' ')[1]), headers });
-    });
-  });
 }
 
 /** @typedef {ReturnType<typeof serve>} Served */
