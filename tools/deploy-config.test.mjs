@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -32,15 +34,46 @@ function snapshot(dir) {
 }
 
 /**
- * Runs the command on a folder with these settings in its environment.
+ * Runs the command on a folder with these settings in its environment; `faults` has the file
+ * system's calls fail or the process killed (see FAULTS).
  * @param {string} dir
  * @param {Record<string, string>} settings
+ * @param {string[]} [args]
+ * @param {Record<string, Record<string, string>>} [faults] by call name, by call number
  */
-const run = (dir, settings) => {
-  const env = { PATH: process.env.PATH, ...settings };
-  const result = spawnSync('node', ['tools/deploy-config.mjs', dir], { env, encoding: 'utf8' });
-  return { code: result.status, output: (result.stdout + result.stderr).trim() };
+const run = (dir, settings, args = [], faults) => {
+  const env = { PATH: process.env.PATH, ...settings, FAULTS: JSON.stringify(faults ?? {}) };
+  const hook = faults ? ['--import', FAULTS] : [];
+  const command = [...hook, 'tools/deploy-config.mjs', dir, ...args];
+  const result = spawnSync('node', command, { env, encoding: 'utf8' });
+  return {
+    code: result.status,
+    signal: result.signal,
+    output: (result.stdout + result.stderr).trim(),
+  };
 };
+
+// Loaded ahead of the command: the n-th call of a file system function kills the process there
+// ("kill") or fails with that code, as a crash, a full disk or a lost mount would.
+const FAULTS = join(tmpdir(), `velora-faults-${process.pid}.mjs`);
+writeFileSync(
+  FAULTS,
+  `import fs from 'node:fs/promises';
+import { syncBuiltinESMExports } from 'node:module';
+const faults = JSON.parse(process.env.FAULTS);
+for (const [name, at] of Object.entries(faults)) {
+  const real = fs[name];
+  let calls = 0;
+  fs[name] = async (...args) => {
+    const fault = at[++calls];
+    if (fault === 'kill') process.kill(process.pid, 'SIGKILL');
+    if (fault) throw Object.assign(new Error(fault), { code: fault });
+    return real(...args);
+  };
+}
+syncBuiltinESMExports();
+`,
+);
 
 describe('deploy-config command', () => {
   /** @type {string} */
@@ -67,7 +100,10 @@ describe('deploy-config command', () => {
     // Where a page's compressed copy must go: no write can replace it, not even root's.
     mkdirSync(join(root, 'midway', 'b', 'index.html.br'));
   });
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  afterAll(() => {
+    rmSync(root, { recursive: true, force: true });
+    rmSync(FAULTS, { force: true });
+  });
 
   // [what, folder, settings, the one line it prints]
   /** @type {[string, string, Record<string, string>, RegExp][]} */
@@ -112,5 +148,105 @@ describe('deploy-config command', () => {
     assert.equal(unset.code, 0, unset.output);
     assert.ok(!readFileSync(join(root, 'build', 'maps-config.js'), 'utf8').includes(KEY));
     assert.equal(readFileSync(join(root, 'build', 'index.html'), 'utf8'), PAGE);
+  });
+
+  describe('killed or failing twice', () => {
+    const LIVE = {
+      'index.html': BIG_PAGE,
+      'a/index.html': BIG_PAGE,
+      'b/index.html': BIG_PAGE,
+      'maps-config.js': 'self.x = {};\n',
+      'chunk-AAAAAAAA.js': 'export {};',
+      'ngsw.json': JSON.stringify({ hashTable: { '/index.html': '0', '/maps-config.js': '0' } }),
+    };
+    const settings = { VELORA_MAPS_KEY: KEY };
+    /** @type {string} */
+    let template;
+    /** @type {ReturnType<typeof snapshot>} */
+    let deployed;
+
+    beforeAll(() => {
+      template = join(root, 'template');
+      for (const [file, body] of Object.entries(LIVE)) {
+        mkdirSync(dirname(join(template, file)), { recursive: true });
+        writeFileSync(join(template, file), body);
+      }
+      const reference = fresh('reference');
+      assert.equal(run(reference, settings).code, 0);
+      deployed = snapshot(reference);
+    });
+
+    /** A copy of the live folder for one case. @param {string} name */
+    const fresh = (name) => {
+      cpSync(template, join(root, name), { recursive: true });
+      return join(root, name);
+    };
+
+    // [what, faults]: the first rename is the journal's, then one per file in order
+    /** @type {[string, Record<string, Record<string, string>>][]} */
+    const kills = [
+      ['while writing', { writeFile: { 3: 'kill' } }],
+      ['mid-rename', { rename: { 4: 'kill' } }],
+      ['after the last rename', { rm: { 1: 'kill' } }],
+    ];
+    for (const [what, faults] of kills) {
+      test(`in place, killed ${what}: the next run leaves the folder whole, no staged files`, () => {
+        const dir = fresh(`in-place-${what}`);
+        assert.equal(run(dir, settings, [], faults).signal, 'SIGKILL');
+        const next = run(dir, settings);
+        assert.equal(next.code, 0, next.output);
+        assert.deepEqual(snapshot(dir), deployed);
+      });
+
+      test(`with --out, killed ${what}: the live folder untouched, the new one whole or absent`, () => {
+        const dir = fresh(`out-${what}`);
+        const before = snapshot(dir);
+        const out = join(root, `next-${what}`);
+        assert.equal(run(dir, settings, ['--out', out], faults).signal, 'SIGKILL');
+        assert.deepEqual(snapshot(dir), before);
+        assert.ok(!existsSync(out));
+        const next = run(dir, settings, ['--out', out]);
+        assert.equal(next.code, 0, next.output);
+        assert.deepEqual(snapshot(out), deployed);
+        assert.deepEqual(snapshot(dir), before);
+        const left = readdirSync(root).filter((name) => name.startsWith(`.next-${what}`));
+        assert.deepEqual(left, [], 'no partial folder left beside it');
+      });
+    }
+
+    test('tells the truth when a rename fails and so does its undo, and the next run repairs', () => {
+      const dir = fresh('double-fault');
+      // The second file's rename fails, then putting the first back fails.
+      const failed = run(dir, settings, [], { rename: { 3: 'EIO', 4: 'EIO' } });
+      assert.equal(failed.code, 1);
+      assert.match(
+        failed.output,
+        /^deploy-config: \S+ could not be replaced \(EIO\), and (\S+) could not be put back \(EIO\): the folder was changed; its old body is \S+$/,
+      );
+      const backup = failed.output.split(' ').at(-1) ?? '';
+      assert.ok(existsSync(backup), 'the old body is kept');
+      const next = run(dir, settings);
+      assert.equal(next.code, 0, next.output);
+      assert.deepEqual(snapshot(dir), deployed);
+    });
+
+    test("carries the previous deployment's hashed files into the new folder", () => {
+      const dir = fresh('keep-new');
+      rmSync(join(dir, 'chunk-AAAAAAAA.js'));
+      writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'export {};');
+      const previous = fresh('keep-previous');
+      writeFileSync(join(previous, 'chunk-AAAAAAAA.js.gz'), 'z');
+      const out = join(root, 'keep-out');
+      const result = run(dir, settings, ['--out', out, '--keep-from', previous]);
+      assert.equal(result.code, 0, result.output);
+      assert.match(result.output, /2 kept from/);
+      const chunks = readdirSync(out).filter((name) => name.startsWith('chunk-'));
+      assert.deepEqual(chunks.sort(), [
+        'chunk-AAAAAAAA.js',
+        'chunk-AAAAAAAA.js.gz',
+        'chunk-BBBBBBBB.js',
+      ]);
+      assert.ok(!existsSync(join(dir, 'chunk-AAAAAAAA.js')), 'the build folder untouched');
+    });
   });
 });

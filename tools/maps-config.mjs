@@ -9,8 +9,8 @@ import { join, sep } from 'node:path';
 import { SETTINGS, SETTINGS_GLOBAL, readSettings, tileParts } from '../public/maps-settings.mjs';
 import { FALLBACK_PAGE } from '../src/prerendered/contracts.mjs';
 import { compressedSiblings } from './precompress.mjs';
-import { headersFile } from './static-rules.mjs';
-import { HEADERS_FILE, writeAllOrNothing } from './write-all.mjs';
+import { hostFiles } from './static-rules.mjs';
+import { recoverFolder, writeAllOrNothing } from './write-all.mjs';
 
 /** @import { MapsSettings, SettingName } from '../public/maps-settings.mjs' */
 
@@ -246,6 +246,9 @@ function buildManifest(dir) {
  */
 export async function applySettings(dir, settings) {
   const checked = checkedSettings(settings);
+  buildManifest(dir);
+  // What a killed run left half done is undone before the folder is read.
+  await recoverFolder(dir);
   const manifest = buildManifest(dir);
   /** @type {Map<string, string>} */
   const changes = new Map();
@@ -268,11 +271,15 @@ export async function applySettings(dir, settings) {
   if (JSON.stringify(next) !== JSON.stringify(manifest)) {
     changes.set('ngsw.json', JSON.stringify(next, null, 2));
   }
-  // Static hosts send each page's policy from the headers file, so it follows the pages.
-  const pages = [...readdirSync(dir, { recursive: true, encoding: 'utf8' })]
+  // Hosts send each page's policy from the files written for them, so those follow the pages.
+  const names = readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) =>
+    name.split(sep).join('/'),
+  );
+  /** @type {Array<[string, string]>} */
+  const pages = names
     .filter((name) => name.endsWith('.html'))
     .map((name) => [name, changes.get(name) ?? readFileSync(join(dir, name), 'utf8')]);
-  change(HEADERS_FILE, headersFile(pages.map(([name, body]) => [name.split(sep).join('/'), body])));
+  for (const [name, body] of hostFiles(pages, names)) change(name, body);
   // All or nothing, ngsw.json (and the compressed copies browsers fetch) last, so a worker never
   // sees hashes of bodies not in place.
   /** @type {[string, string | Buffer | null][]} */

@@ -310,6 +310,7 @@ describe('settings written into a build folder', () => {
     const changed = await applySettings(dir, all);
     assert.deepEqual(changed.sort(), [
       '_headers',
+      '_nginx-policies.map',
       'index.html',
       'maps-config.js',
       'ngsw.json',

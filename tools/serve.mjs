@@ -6,7 +6,7 @@
 // port is ours, written exactly as tools/deploy-config.mjs writes them; an empty one removes that
 // setting.
 import { closeSync, createReadStream, fstatSync, openSync, readSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { STATUS_CODES, createServer } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -266,36 +266,125 @@ let started = () => undefined;
 /** Settled once the settings are written: requests that come sooner wait for it. */
 const ready = new Promise((resolve) => (started = () => resolve(undefined)));
 
-const server = createServer((req, res) => {
+/** The longest address answered; a longer one gets 414. */
+const MAX_URL = 8 * 1024;
+/** The most header bytes answered; more get 431. */
+const MAX_HEADERS = 16 * 1024;
+/** The answers not yet finished, told to close their connection when the server stops. */
+const open = new Set();
+/** Set once stopping and the grace for requests already on their way is over. */
+let closeIdle = /** @type {(() => void) | null} */ (null);
+/** How long a stopping server still answers requests on connections it has (with `close`). */
+const GRACE = 1_000;
+
+/**
+ * The answer to a request the handler refuses before looking for a file, or null.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {[number, string] | null}
+ */
+function refusal(req) {
+  if ((req.url ?? '').length > MAX_URL) return [414, 'Address too long'];
+  const size = req.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
+  if (size > MAX_HEADERS) return [431, 'Headers too large'];
+  // Checked here rather than by Node, whose own 400 would lack the headers of every answer.
+  if (req.httpVersion === '1.1' && !req.headers.host) return [400, 'Bad request: no Host'];
+  return null;
+}
+
+/**
+ * The headers every answer carries, and its connection closed once the server is stopping.
+ * @param {import('node:http').ServerResponse} res
+ */
+function begin(res) {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
   if (stopping) res.setHeader('connection', 'close');
-  // Once stopping, each connection closes as soon as its answer is out.
-  res.on('close', () => stopping && setImmediate(() => server.closeIdleConnections()));
-  ready
-    .then(() => answer(req, res))
-    .catch((err) => {
-      console.error(`serve: ${req.url} failed: ${err?.code ?? err?.message ?? err}`);
-      if (!res.headersSent) reply(res, 500, 'Server error');
-      else res.destroy();
-    });
+  open.add(res);
+  res.on('close', () => {
+    open.delete(res);
+    // An answer that went out kept-alive before the signal: its connection closes after it.
+    if (closeIdle) setImmediate(closeIdle);
+  });
+}
+
+const server = createServer(
+  {
+    maxHeaderSize: MAX_URL + MAX_HEADERS,
+    requireHostHeader: false,
+    // A socket that never finishes its request is closed (with 408) after this long, checked
+    // every second; a kept-alive socket after five idle seconds.
+    headersTimeout: 10_000,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 5_000,
+    connectionsCheckingInterval: 1_000,
+  },
+  (req, res) => {
+    begin(res);
+    const refused = refusal(req);
+    if (refused) {
+      res.setHeader('connection', 'close');
+      reply(res, ...refused);
+      return;
+    }
+    ready
+      .then(() => answer(req, res))
+      .catch((err) => {
+        console.error(`serve: ${req.url} failed: ${err?.code ?? err?.message ?? err}`);
+        if (!res.headersSent) reply(res, 500, 'Server error');
+        else res.destroy();
+      });
+  },
+);
+// An Expect the server does not meet: Node would answer 417 without the headers.
+server.on('checkExpectation', (req, res) => {
+  begin(res);
+  res.setHeader('connection', 'close');
+  reply(res, 417, 'Expectation failed');
 });
-// Malformed requests never reach the handler; they still get the headers of every answer.
+// Requests Node cannot read never reach the handler; they still get the headers of every answer.
 server.on('clientError', (err, socket) => {
-  if (!socket.writable || /** @type {NodeJS.ErrnoException} */ (err).code === 'ECONNRESET') {
+  const code = /** @type {NodeJS.ErrnoException} */ (err).code;
+  if (!socket.writable || code === 'ECONNRESET') {
     socket.destroy();
     return;
   }
-  const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`);
-  socket.end(['HTTP/1.1 400 Bad Request', 'connection: close', ...lines, '', ''].join('\r\n'));
+  // Past the parser's limit: an address still going on where the limit struck is too long,
+  // otherwise the headers are too large.
+  const chunk = /** @type {{ rawPacket?: Buffer }} */ (err).rawPacket;
+  const lineEnd = chunk?.indexOf('\r\n') ?? -1;
+  const status =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? lineEnd < 0 || lineEnd > MAX_URL
+        ? 414
+        : 431
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const lines = Object.entries({
+    ...SECURITY_HEADERS,
+    'cache-control': 'no-cache',
+    'content-length': '0',
+    connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}`);
+  socket.end([`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...lines, '', ''].join('\r\n'));
 });
 
 /** Finishes the open answers, then exits; never in the middle of writing the settings. */
 function stop() {
   if (stopping) return;
   stopping = true;
+  // Answers under way finish, and tell the browser not to send another on their connection.
+  for (const res of open) if (!res.headersSent) res.setHeader('connection', 'close');
   ready.then(() => {
+    // close() drops idle kept-alive connections at once (Node 19 on), and with them any request
+    // already on its way on one, which the browser sees reset. They get a moment to arrive,
+    // and are answered with `connection: close`; then the connections still idle are closed.
+    const closeIdleNow = server.closeIdleConnections.bind(server);
+    server.closeIdleConnections = () => undefined;
     server.close(() => process.exit(0));
-    server.closeIdleConnections();
+    setTimeout(() => {
+      closeIdle = closeIdleNow;
+      closeIdleNow();
+    }, GRACE);
     setTimeout(() => server.closeAllConnections(), 10_000).unref();
   });
 }

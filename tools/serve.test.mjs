@@ -10,17 +10,14 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 
-/** @import { IncomingHttpHeaders } from 'node:http' */
+import { checkAnswer, get, hostRules, rawRequest } from './host-rules.table.mjs';
 
-/**
- * What the test reads of an answer.
- * @typedef {{ status: number | undefined, headers: IncomingHttpHeaders, body: Buffer }} Answer
- */
+/** @import { IncomingHttpHeaders } from 'node:http' */
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const filler = 'x'.repeat(2000);
@@ -31,6 +28,11 @@ const page = (/** @type {string} */ name) =>
 const NUMBERS = Array.from({ length: 250 }, (_, i) => String(i).padStart(3, '0')).join('');
 const FILES = {
   'index.html': page('fallback page'),
+  'index.ios.html': page('fallback iOS page'),
+  'index.csr.html': page('app page'),
+  _headers: '/*\n  x-frame-options: DENY\n',
+  '_nginx-policies.map': '"/index.html" "";\n',
+  '.hidden.json': '{}',
   'tabs/tab1/index.html': page('tab1 page'),
   'tabs/tab1/index.ios.html': page('tab1 iOS page'),
   'ngsw.json': JSON.stringify({ hashTable: {} }),
@@ -76,29 +78,6 @@ function serve(args, env = {}) {
   return { out, exited, ready: Promise.race([listening, exited]).then(() => out) };
 }
 
-/**
- * One request with the path sent as written, so traversal attempts reach the server intact.
- * @param {number} port
- * @param {string} path
- * @param {{ method?: string, headers?: Record<string, string> }} [options]
- * @returns {Promise<Answer>}
- */
-function get(port, path, { method = 'GET', headers = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () =>
-        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 /** @typedef {ReturnType<typeof serve>} Served */
 
 /**
@@ -121,6 +100,8 @@ describe('static server', { timeout: 60_000 }, () => {
   let server;
   /** @type {number} */
   let port;
+  /** @type {ReturnType<typeof rawRequest>} */
+  let idle;
 
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'velora-serve-'));
@@ -130,6 +111,8 @@ describe('static server', { timeout: 60_000 }, () => {
     server = serve([dir, '--port', '0'], { VELORA_MAPS_KEY: KEY });
     ({ port } = await server.ready);
     assert.ok(port, server.out.stderr);
+    // A request whose headers never end, answered by the header timeout while the rest run.
+    idle = rawRequest(port, 'GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: 1\r\n');
   });
 
   afterAll(async () => {
@@ -284,6 +267,46 @@ describe('static server', { timeout: 60_000 }, () => {
     });
   }
 
+  for (const rule of hostRules('chunk-ABCDEFGH.js')) {
+    test(`answers ${rule.what} (${rule.path}) as static hosts must`, async () => {
+      checkAnswer(rule, await get(port, rule.path, { headers: rule.headers }), dir);
+    });
+  }
+
+  const security = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "frame-ancestors 'none'",
+    connection: 'close',
+  };
+  // [what, the bytes sent, status] for requests refused before any file is looked for
+  /** @type {[string, string, number][]} */
+  const refused = [
+    ['no Host', 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['an Expect it does not meet', 'GET / HTTP/1.1\r\nHost: a\r\nExpect: magic\r\n\r\n', 417],
+    ['no request line', 'GARBAGE\r\n\r\n', 400],
+    ['a long address', `GET /${'a'.repeat(10_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 414],
+    ['an address past the parser', `GET /${'a'.repeat(100_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 414],
+    ['large headers', `GET / HTTP/1.1\r\nHost: a\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    [
+      'headers past the parser',
+      `GET / HTTP/1.1\r\nHost: a\r\nX: ${'a'.repeat(100_000)}\r\n\r\n`,
+      431,
+    ],
+  ];
+  for (const [what, bytes, status] of refused) {
+    test(`answers ${what} with ${status}, the headers of every answer and a closed connection`, async () => {
+      const res = await rawRequest(port, bytes);
+      assert.equal(res.status, status);
+      for (const [name, value] of Object.entries(security)) assert.equal(res.headers[name], value);
+    });
+  }
+
+  test('closes a connection whose headers never end with 408', async () => {
+    const res = await idle;
+    assert.equal(res.status, 408);
+    for (const [name, value] of Object.entries(security)) assert.equal(res.headers[name], value);
+  });
+
   test('revalidates with the validators it sends', async () => {
     const first = await get(port, '/chunk-ABCDEFGH.js');
     assert.ok(first.headers['last-modified']);
@@ -427,6 +450,61 @@ describe('serve command', { timeout: 30_000 }, () => {
       assert.deepEqual(listing(), before, 'nothing written');
     });
   }
+
+  test('on SIGTERM answers every request on its way with close, then closes idle connections, no reset', async () => {
+    const { out, ready, exited } = serve([dir, '--port', '0']);
+    await ready;
+    /** @type {string[]} */
+    const faults = [];
+    /** @returns {Promise<string | undefined>} the connection header of the answer */
+    const once200 = (/** @type {Agent} */ through) =>
+      new Promise((resolve, reject) => {
+        const req = request({
+          host: '127.0.0.1',
+          port: out.port,
+          path: '/ngsw.json',
+          agent: through,
+        });
+        req.on('response', (res) => res.resume().on('end', () => resolve(res.headers.connection)));
+        req.on('error', reject).end();
+      });
+    // Kept-alive connections left idle, and clients that keep asking on theirs until none is left.
+    const idleAgent = new Agent({ keepAlive: true });
+    await Promise.all(Array.from({ length: 4 }, () => once200(idleAgent)));
+    const idle = Object.values(idleAgent.freeSockets).flatMap((sockets) => sockets ?? []);
+    assert.equal(idle.length, 4);
+    const idleClosed = idle.map((socket) => {
+      socket.on('error', (err) => faults.push(String(err)));
+      return once(socket, 'close');
+    });
+    // Each client asks again on its one connection until an answer says it closes; the signal
+    // comes once every one of them is connected.
+    /** @type {Array<() => void>} */
+    const connected = [];
+    const allConnected = Promise.all(
+      Array.from({ length: 20 }, () => new Promise((resolve) => connected.push(() => resolve(0)))),
+    );
+    const clients = connected.map(async (started) => {
+      const own = new Agent({ keepAlive: true, maxSockets: 1 });
+      for (;;) {
+        const connection = await once200(own).catch((err) => faults.push(String(err)));
+        started();
+        if (typeof connection !== 'string' || connection === 'close') return connection;
+      }
+    });
+    await allConnected;
+    out.child.kill('SIGTERM');
+    const lasts = await Promise.all(clients);
+    await Promise.all(idleClosed);
+    await exited;
+    assert.deepEqual(faults, []);
+    assert.deepEqual(
+      new Set(lasts),
+      new Set(['close']),
+      'the last answers closed their connection',
+    );
+    assert.equal(out.code, 0);
+  });
 
   test('finishes an open answer on SIGTERM, then exits', async () => {
     const { out, ready, exited } = serve([dir, '--port', '0']);

@@ -4,14 +4,22 @@
 import { posix } from 'node:path';
 
 /** Names that change with their content are kept for a year; everything else revalidates. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+export const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * How the build's hashed names start. They all lie at the top of the folder, and a headers file
+ * can only name them by such a start (its patterns have no character classes).
+ */
+export const HASHED_STARTS = ['chunk-', 'main-', 'polyfills-', 'styles-'];
 
 /**
  * @param {string} path the request path, decoded
  * @returns {string}
  */
 export function cacheControl(path) {
-  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
@@ -28,12 +36,15 @@ export function decodedPath(url) {
 }
 
 /**
- * False for what must never be answered from the build folder: outside it, or a hidden file.
+ * False for what must never be answered from the build folder: outside it, a hidden file (a
+ * deploy's staged files), or the files for hosts at its top (`_headers`).
  * @param {string} path
  * @returns {boolean}
  */
 export function isServablePath(path) {
-  return path.startsWith('/') && !path.includes('\0') && !path.includes('\\') && !/\/\./.test(path);
+  return (
+    path.startsWith('/') && !path.includes('\0') && !path.includes('\\') && !/\/\.|^\/+_/.test(path)
+  );
 }
 
 /**
@@ -140,26 +151,92 @@ export function pagePolicyHeader(policy) {
     : SECURITY_HEADERS['content-security-policy'];
 }
 
+/** The build's files that only hosts read: never served, never cached by the worker. */
+export const HEADERS_FILE = '_headers';
+export const NGINX_POLICIES = '_nginx-policies.map';
+
 /**
  * A `_headers` file in the format Netlify and Cloudflare Pages read: the security headers on every
- * path, and each page's policy on the addresses that page answers.
+ * path, each page's policy on the addresses that page answers, and the cache rules. Rules whose
+ * paths overlap have their values joined by those hosts, so `Cache-Control` is only ever given by
+ * rules that do not: hashed names by how they start, the pages by their addresses and every other
+ * file or folder at the top by name (not the compressed copies, which hosts make themselves, nor
+ * the files for hosts). An address without a file of its own keeps the host's own
+ * answer, which revalidates too. Cloudflare reads at most 100 rules.
  * @param {Array<[string, string]>} pages each page's file (relative, `/`-separated) and its html
+ * @param {string[]} names every file in the build, relative, `/`-separated
  * @returns {string}
  */
-export function headersFile(pages) {
+export function headersFile(pages, names) {
   /** @param {string} path @param {Record<string, string>} headers */
   const block = (path, headers) =>
     [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n');
   const blocks = [block('/*', SECURITY_HEADERS)];
+  const immutable = { 'cache-control': IMMUTABLE };
+  blocks.push(...HASHED_STARTS.map((start) => block(`/${start}*`, immutable)));
+  const revalidate = { 'cache-control': REVALIDATE };
+  const pageFolders = new Set();
   for (const [file, html] of [...pages].sort(([a], [b]) => a.localeCompare(b))) {
-    const csp = { 'content-security-policy': pagePolicyHeader(pagePolicy(html)) };
+    const headers = {
+      'content-security-policy': pagePolicyHeader(pagePolicy(html)),
+      ...revalidate,
+    };
     const dir = posix.dirname(file);
-    // The addresses hosts answer with the page: `/intro` and `/intro/` (hosts redirect one to
-    // the other, and `/intro/index.html` to them).
-    const paths = dir === '.' ? ['/'] : [`/${dir}`, `/${dir}/`];
-    if (posix.basename(file) === 'index.html')
-      blocks.push(...paths.map((path) => block(path, csp)));
-    else blocks.push(block(`/${file}`, csp));
+    pageFolders.add(dir.split('/')[0]);
+    // The address hosts answer with the page: `/intro/` (they redirect `/intro` and
+    // `/intro/index.html` to it, and Netlify's `/intro/` matches `/intro` too).
+    const path =
+      posix.basename(file) === 'index.html' ? `/${dir}/`.replace('/./', '/') : `/${file}`;
+    blocks.push(block(path, headers));
   }
+  const shown = names.filter((name) => !/(^|\/)\./.test(name)).map((name) => name.split('/'));
+  const folders = new Set(shown.filter((parts) => parts.length > 1).map(([top]) => top));
+  const others = new Set();
+  for (const [top, ...rest] of shown) {
+    if (folders.has(top)) {
+      if (!pageFolders.has(top)) others.add(`/${top}/*`);
+    } else if (!rest.length && !/\.html$|^_|\.(br|gz)$/.test(top) && !hashedStart(top)) {
+      others.add(`/${top}`);
+    }
+  }
+  blocks.push(...[...others].sort().map((path) => block(path, revalidate)));
   return blocks.join('\n\n') + '\n';
+}
+
+/** @param {string} name */
+const hashedStart = (name) => HASHED_STARTS.some((start) => name.startsWith(start));
+
+/**
+ * The map from each page's file to its policy header that deploy/nginx.conf includes: nginx
+ * cannot read the meta tag. Refuses what would not stay one quoted nginx string (a `$` would
+ * name a variable).
+ * @param {Array<[string, string]>} pages each page's file (relative, `/`-separated) and its html
+ * @returns {string}
+ */
+export function nginxPolicies(pages) {
+  const quoted = (/** @type {string} */ text) => {
+    if (/["\\$]|\p{Cc}/u.test(text)) {
+      throw new Error(`a page policy nginx cannot quote: ${text.slice(0, 80)}`);
+    }
+    return `"${text}"`;
+  };
+  return (
+    [...pages]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([file, html]) => `${quoted(`/${file}`)} ${quoted(pagePolicyHeader(pagePolicy(html)))};`)
+      .join('\n') + '\n'
+  );
+}
+
+/**
+ * The files the build writes for hosts, from its pages and the names of all its files.
+ * @param {Array<[string, string]>} pages each page's file (relative, `/`-separated) and its html
+ * @param {string[]} names
+ * @returns {Array<[string, string]>}
+ */
+export function hostFiles(pages, names) {
+  return [
+    [HEADERS_FILE, headersFile(pages, names)],
+    [NGINX_POLICIES, nginxPolicies(pages)],
+  ];
 }
