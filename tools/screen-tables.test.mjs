@@ -58,6 +58,12 @@ function screenDraws(word) {
 
 const warmed = new Set(FIRST_DRAWINGS.flatMap(ionicTags));
 
+/**
+ * Elements a screen makes only after its first drawing, so they are no part of the frame a tap
+ * opens: the planner's option sheet comes once the map is there.
+ */
+const DRAWN_AFTER_FIRST_FRAME = new Set(['ion-action-sheet']);
+
 describe('the screens fetched ahead (LIKELY_NEXT)', () => {
   it('are named by the route table, from screens it has', () => {
     for (const [from, next] of Object.entries(LIKELY_NEXT)) {
@@ -88,8 +94,16 @@ describe('the elements drawn once ahead (FIRST_DRAWINGS)', () => {
       ['tabs', ...tabScreens.map((path) => path.split('/')[2])].flatMap((w) => [...screenDraws(w)]),
     );
     for (const word of LIKELY_NEXT['tabs'] ?? []) {
-      const missing = [...screenDraws(word)].filter((tag) => !onTabs.has(tag) && !warmed.has(tag));
+      const missing = [...screenDraws(word)].filter(
+        (tag) => !onTabs.has(tag) && !warmed.has(tag) && !DRAWN_AFTER_FIRST_FRAME.has(tag),
+      );
       assert.deepEqual(missing, [], `/${word} draws elements FIRST_DRAWINGS does not warm`);
     }
+  });
+
+  it('leave out only elements a screen fetched ahead still draws', () => {
+    const drawnAhead = new Set(ahead.flatMap((word) => [...screenDraws(word)]));
+    const stale = [...DRAWN_AFTER_FIRST_FRAME].filter((tag) => !drawnAhead.has(tag));
+    assert.deepEqual(stale, [], 'DRAWN_AFTER_FIRST_FRAME names elements no such screen draws');
   });
 });
