@@ -436,6 +436,12 @@ function withPageScripts(document, url, { mode, handOver }) {
 
 const POLICY_META = 'meta[http-equiv="Content-Security-Policy" i]';
 
+/**
+ * The app's own page starts fetching the addressed screen's code with this script and the table
+ * the build writes into that page alone; a prerendered page names its screen's code itself, so
+ * there the script found no table and only cost a request (start-up unchanged, measured).
+ */
+const ROUTE_PRELOAD = 'script[src="route-preload.js"]';
 
 /**
  * The page's one policy meta, which must come before any script to govern it.
@@ -597,6 +603,7 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
   markToolbarButtons(document);
   drawStandIns(document, readAsset);
   await minifyStyles(document);
+  document.querySelector(ROUTE_PRELOAD)?.remove();
   withPageScripts(document, url, await pageScripts());
   try {
     addScriptHashes(document);
