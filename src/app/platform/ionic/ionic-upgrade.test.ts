@@ -93,7 +93,7 @@ describe("provideIonic against Ionic's provideIonicAngular", () => {
     );
   });
 
-  it('`ion-ce`: the stock initializer marks <html> with it, as ours does, and defines nothing else', () => {
+  it('`ion-ce`: the stock initializer marks <html> with it and no other class, as ours does', () => {
     const [init] = providerList(provideIonicAngular()).filter(
       (p) => (p as { provide?: unknown }).provide === APP_INITIALIZER,
     ) as unknown as { useFactory: (config: object, doc: Document) => () => void }[];
