@@ -29,9 +29,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     // Tests see the network as the page does; the offline test turns the worker back on.
     serviceWorkers: 'block',
-    // A control that is not there fails its step at once, by its name, instead of the test
-    // waiting out its whole time; a page that does not load, likewise.
-    actionTimeout: 5_000,
+    // A control that is not there fails its step within the assertions' wait, by its name,
+    // instead of the test waiting out its whole time; a page that does not load, likewise. Not
+    // shorter: on the shared machine a server's answer has taken over 5 s.
+    actionTimeout: 7_000,
     navigationTimeout: 15_000,
   },
   projects: [
