@@ -5,7 +5,11 @@ import { findChromium } from './tools/chromium.mjs';
 const executablePath = findChromium();
 // Each run gets its own port and build folder, so separate runs never share a server.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
-const outDir = `dist/e2e-${port}`;
+// E2E_DIST=dist/xyz tests a build made before (`npx ng build --output-path dist/xyz`)
+// instead of building afresh; CI always builds.
+const existing = process.env['CI'] ? undefined : process.env['E2E_DIST'];
+const outDir = existing ?? `dist/e2e-${port}`;
+const build = existing ? '' : `npx ng build --output-path ${outDir} && `;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,6 +29,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     // Tests see the network as the page does; the offline test turns the worker back on.
     serviceWorkers: 'block',
+    // A control that is not there fails its step within the assertions' wait, by its name,
+    // instead of the test waiting out its whole time; a page that does not load, likewise. Not
+    // shorter: on the shared machine a server's answer has taken over 5 s.
+    actionTimeout: 7_000,
+    navigationTimeout: 15_000,
   },
   projects: [
     {
@@ -42,7 +51,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx ng build --output-path ${outDir} && node tools/serve.mjs ${outDir}/browser --port ${port}`,
+    command: `${build}node tools/serve.mjs ${outDir}/browser --port ${port}`,
     url: `http://localhost:${port}/`,
     // Always its own server: one left on the port by something else would be tested instead.
     reuseExistingServer: false,

@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { screens } from '../src/app/app.screens';
 import { expect, screen, test } from './fixtures';
 
 // A user's whole road through the app, by taps only: every screen, both schemes, with the
@@ -89,8 +90,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(current, `after a tap, ${shows} is shown`).toBeVisible();
         seen.add(shows);
       }
-      // The tab shell hosts four of them.
-      expect(seen.size + 1).toBe(19);
+      // A screen added to the screens table fails here until the road leads to it.
+      expect([...seen].sort(), 'the screens the walk reached').toEqual(
+        screens.map((s) => s.element).sort(),
+      );
       expect(problems).toEqual([]);
     });
   });

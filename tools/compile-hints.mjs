@@ -4,6 +4,13 @@
 // top of such a chunk has V8 compile all of it as it loads, off the main thread while the file
 // streams in. The chunks a visit starts with keep lazy compiling, so the start and its first
 // load stay as they were.
+// Measured again with and without, interleaved, medians of 5 (the first-visit bench's tab1 →
+// running visit and the start of /intro and /tabs/tab1 at 4× CPU on slow 4G, both phones), on
+// the shared machine at a load of 40 to 180: the longest frame after the tap 127 ms with the
+// hints against 160 without (Pixel 7, 1× CPU), 113 against 105 (iPhone 13, 1×), 433 against 298
+// and 345 against 367 at 4×, all within that load's spread; the start 2.32 s against 2.26 s
+// (/intro, Pixel 7), the same within noise. Kept on its first figure; to be measured again on a
+// quiet machine.
 
 /** The comment V8 reads as "every function in this file runs soon". */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';

@@ -147,7 +147,9 @@ function iconSvg(icon, host, readAsset) {
   let named = icon.getAttribute('icon') ?? icon.getAttribute('name');
   // The back button hands its icon over as a property: Ionic's default for the mode.
   if (!named && host?.localName === 'ion-back-button') {
-    named = host.classList.contains('ios') ? 'chevron-back' : 'arrow-back-sharp';
+    const mode = ['ios', 'md'].find((m) => host.classList.contains(m));
+    if (!mode) throw new Error("Ionic's renderer gave `ion-back-button` no mode class");
+    named = mode === 'ios' ? 'chevron-back' : 'arrow-back-sharp';
   }
   if (!named) return null;
   const url = named.startsWith('data:') ? named : ionicon(named);
@@ -197,8 +199,9 @@ function drawStandIns(document, readAsset) {
   for (const [icon, host] of deepQuery(document, 'ion-icon')) {
     const shadow = shadowContent(icon);
     const inner = shadow?.querySelector('.icon-inner');
-    const svg = inner && iconSvg(icon, host, readAsset);
-    if (!shadow || !inner || !svg) continue;
+    if (!shadow || !inner) throw new Error("Ionic's renderer drew no `.icon-inner` in an ion-icon");
+    const svg = iconSvg(icon, host, readAsset);
+    if (!svg) continue;
     inner.innerHTML = svg.trim();
     const style = document.createElement('style');
     style.textContent = iconUntilLoaded(svg.trim());
@@ -208,7 +211,10 @@ function drawStandIns(document, readAsset) {
     document.querySelectorAll('ion-content')
   )) {
     for (const edge of ['--offset-top', '--offset-bottom']) {
-      if (content.style.getPropertyValue(edge) === '-1px') content.style.setProperty(edge, '0px');
+      if (content.style.getPropertyValue(edge) !== '-1px') {
+        throw new Error(`Ionic's renderer no longer writes ion-content's \`${edge}: -1px\``);
+      }
+      content.style.setProperty(edge, '0px');
     }
   }
   const style = document.createElement('style');
@@ -263,7 +269,9 @@ function lendLooks(document, drawn) {
     mine.forEach((element, i) => {
       element.classList.add(...[...theirs[i].classList].filter((c) => c !== 'hydrated'));
     });
-    for (const style of stylesOf(drawn, tag)) {
+    const styles = stylesOf(drawn, tag);
+    if (!styles.length) throw new Error(`${tag}: no stylesheet found by its \`sty-id\` or tag`);
+    for (const style of styles) {
       if (present.has(style.textContent)) continue;
       present.add(style.textContent);
       document.head.append(document.importNode(style, true));
@@ -429,6 +437,13 @@ function withPageScripts(document, url, { mode, handOver }) {
 const POLICY_META = 'meta[http-equiv="Content-Security-Policy" i]';
 
 /**
+ * The app's own page starts fetching the addressed screen's code with this script and the table
+ * the build writes into that page alone; a prerendered page names its screen's code itself, so
+ * there the script found no table and only cost a request (start-up unchanged, measured).
+ */
+const ROUTE_PRELOAD = 'script[src="route-preload.js"]';
+
+/**
  * The page's one policy meta, which must come before any script to govern it.
  * @param {Document} document
  */
@@ -496,7 +511,7 @@ export function withInlineScriptHashes(html) {
  * @param {string[]} exclude
  * @param {string} mode
  */
-async function render(html, url, exclude, mode) {
+export async function render(html, url, exclude, mode) {
   const rendered = await renderToString(html, {
     url,
     userAgent: PHONE_USER_AGENTS[mode],
@@ -541,14 +556,20 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
   const document = dom.window.document;
   // Ionic's renderer draws every icon in Material; on the phone an icon takes its own mode or
   // the page's (not its parents'), and the hand-over keeps the class the page brought.
-  for (const icon of document.querySelectorAll('ion-icon.md')) {
-    icon.classList.replace('md', icon.getAttribute('mode') ?? mode);
+  const icons = document.querySelectorAll('ion-icon.md');
+  if (icons.length !== document.querySelectorAll('ion-icon.hydrated').length) {
+    throw new Error(`${url}: Ionic's renderer no longer gives every ion-icon the \`md\` class`);
   }
+  for (const icon of icons) icon.classList.replace('md', icon.getAttribute('mode') ?? mode);
   // Its platform and mode classes describe the build machine, not the phone: Ionic sets its own.
   const page = document.documentElement;
   for (const { name } of [...page.attributes]) page.removeAttribute(name);
   for (const { name, value } of source.documentElement.attributes) page.setAttribute(name, value);
-  for (const added of document.querySelectorAll(IONIC_LIGHT_ADDITIONS)) added.remove();
+  const additions = document.querySelectorAll(IONIC_LIGHT_ADDITIONS);
+  if (additions.length !== document.querySelectorAll('ion-checkbox, ion-toggle').length) {
+    throw new Error(`${url}: Ionic's renderer no longer adds one \`input.aux-input\` per control`);
+  }
+  for (const added of additions) added.remove();
   // Ionic's empty comment after each shadow root is Ionic's, not Angular's: hydration expects none.
   for (const template of document.querySelectorAll('template[shadowrootmode]')) {
     const next = template.nextSibling;
@@ -560,6 +581,7 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
   if (expected.join('\n') !== found.join('\n')) {
     throw new Error(`${url}: the page's own markup changed ${firstDifference(expected, found)}`);
   }
+  let shown = 0;
   before.forEach((node, i) => {
     const twin = after[i];
     // The shapes matched, so the twin of an element is one too.
@@ -570,8 +592,10 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
     for (const { name, value } of node.attributes) {
       if (!twin.hasAttribute(name)) twin.setAttribute(name, value);
     }
+    if (twin.classList.contains('ion-page-invisible')) shown++;
     twin.classList.remove('ion-page-invisible');
   });
+  if (!shown) throw new Error(`${url}: no screen is hidden by Ionic's \`ion-page-invisible\``);
   lendLooks(
     document,
     new JSDOM(await render(sourceDom.serialize(), url, ['ion-app'], mode)).window.document,
@@ -579,6 +603,7 @@ export async function finishPage(html, url, { readAsset = missingAsset, mode = '
   markToolbarButtons(document);
   drawStandIns(document, readAsset);
   await minifyStyles(document);
+  document.querySelector(ROUTE_PRELOAD)?.remove();
   withPageScripts(document, url, await pageScripts());
   try {
     addScriptHashes(document);

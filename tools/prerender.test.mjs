@@ -11,7 +11,7 @@ const POLICY = `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-
  * @param {string} screen
  */
 const page = (screen) => `<!doctype html><html lang="en"><head>
-<meta http-equiv="Content-Security-Policy" content="${POLICY}"/></head><body>
+<meta http-equiv="Content-Security-Policy" content="${POLICY}"/><script defer src="route-preload.js"></script></head><body>
 <script>window.boot(document.body);</script>
 <app-root ngh="1"><ion-app><ion-router-outlet><app-intro class="ion-page ion-page-invisible">${screen}</app-intro></ion-router-outlet></ion-app></app-root>
 </body></html>`;
@@ -62,6 +62,8 @@ describe('finishing a prerendered page', () => {
     assert.match(button, /expand="block"/);
     assert.doesNotMatch(finished, /ion-page-invisible/);
     assert.match(finished, /<html lang="en" mode="md">/);
+    // It names its screen's code itself: the app's page alone preloads from the table.
+    assert.doesNotMatch(finished, /route-preload/);
   });
 
   it('allows each inline script by its hash and nothing else', async () => {

@@ -25,6 +25,12 @@ export const STARTED = 'data-started';
 /** Set on `<html>` when the app could not start: the prerendered screen is all there is. */
 export const START_FAILED = 'data-start-failed';
 
+/**
+ * Set on `<html>` by a prerendered page whose screen is drawn anew in the browser (the page of the
+ * phone's mode was missing): the app then has no page to take over.
+ */
+export const DRAWN_ANEW = 'data-drawn-anew';
+
 /** The id of the data element that carries the screens' chunk lists in the app's page. */
 export const ROUTE_CHUNKS_ID = 'route-chunks';
 

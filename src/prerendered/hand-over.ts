@@ -46,6 +46,10 @@ export function handOver(doc: Document): () => void {
 
   const undo = (): void => {
     if (element.setAttribute === joining) element.setAttribute = own;
+    else if (element.setAttribute !== own) {
+      // Something else replaced it after the page did: the browser's own cannot come back.
+      console.error('`Element.prototype.setAttribute` was replaced during the hand-over');
+    }
     stopWatching();
   };
   const stopWatching = whenStartEnds(doc, undo);

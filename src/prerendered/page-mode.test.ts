@@ -9,6 +9,7 @@ import {
   recordedMode,
   screenPath,
 } from './page-mode';
+import { DRAWN_ANEW } from './contracts.mjs';
 import { markStarted } from './start-state';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
@@ -112,10 +113,15 @@ function at(
     settled: () => new Promise((resolve) => setTimeout(resolve)),
     mode: () => html.getAttribute('mode'),
     hidden: () => html.style.visibility === 'hidden',
-    /** Whether Angular would still find its hydration data once the page is parsed. */
+    /**
+     * Whether Angular would still find its hydration data once the page is parsed; the page says
+     * so to the app when it took the data out.
+     */
     hydrates: () => {
       doc.dispatchEvent(new Event('readystatechange'));
-      return !!doc.getElementById(HYDRATION_DATA_ID);
+      const hydrates = !!doc.getElementById(HYDRATION_DATA_ID);
+      expect(html.hasAttribute(DRAWN_ANEW)).toBe(!hydrates);
+      return hydrates;
     },
     started: () => markStarted(doc),
     marked: () => sessionStorage.items.get(MOVED),

@@ -1,6 +1,6 @@
 // Which of a screen's two prerendered pages a phone gets: Ionic draws iPhones and iPads in its
 // iOS mode and everything else in Material, and a page drawn in the wrong one must never paint.
-import { hostMode, type Mode, PAGE_FILES, phoneMode } from './contracts.mjs';
+import { DRAWN_ANEW, hostMode, type Mode, PAGE_FILES, phoneMode } from './contracts.mjs';
 import { whenStartEnds } from './start-state';
 
 export { hostMode, type Mode, PAGE_FILES, phoneMode };
@@ -95,6 +95,7 @@ async function hasPage(win: PageWindow, path: string, mode: Mode): Promise<boole
 function drawInBrowser(doc: Document, mode: Mode): void {
   const html = doc.documentElement;
   html.setAttribute('mode', mode);
+  html.setAttribute(DRAWN_ANEW, '');
   html.style.visibility = 'hidden';
   whenStartEnds(doc, () => html.style.removeProperty('visibility'));
   const parsed = (): void => {

@@ -8,6 +8,7 @@
 import {
   APP_BOOTSTRAP_LISTENER,
   APP_ID,
+  ApplicationRef,
   type EnvironmentProviders,
   inject,
   makeEnvironmentProviders,
@@ -15,6 +16,8 @@ import {
   ɵwithDomHydration,
   ɵwithEventReplay,
 } from '@angular/core';
+
+import { internalGone } from '../internal-gone';
 
 /** What the page's early script records, per app: its listener, event types and queue. */
 interface EarlyTaps {
@@ -31,7 +34,8 @@ interface EarlyTaps {
  * that. Nothing replays after the start, so once emptied this one keeps nothing.
  */
 export class ReplayTargets extends Map<string, Set<Element>> {
-  private replayed = false;
+  /** Whether Angular has emptied the map, which it does once it has replayed the early taps. */
+  replayed = false;
 
   override delete(block: string): boolean {
     this.replayed = true;
@@ -56,7 +60,16 @@ export function releaseEarlyTaps(early: EarlyTaps | undefined): void {
   early.q.length = 0;
 }
 
+/** Whether the page's early script left a record of the shape Angular's replay reads. */
+function isEarlyTaps(early: unknown): early is EarlyTaps {
+  const keys: readonly (keyof EarlyTaps)[] = ['c', 'q', 'et', 'etc', 'h'];
+  return !!early && typeof early === 'object' && keys.every((key) => key in early);
+}
+
 export function provideHydration(): EnvironmentProviders {
+  if (!ɵJSACTION_BLOCK_ELEMENT_MAP) {
+    internalGone('`ɵJSACTION_BLOCK_ELEMENT_MAP`', '@angular/core no longer exports it');
+  }
   return makeEnvironmentProviders([
     // What provideClientHydration(withEventReplay()) gives, less its cache of HTTP answers: the app
     // makes no HTTP requests, and that cache would bring Angular's HTTP client into the first load.
@@ -68,23 +81,51 @@ export function provideHydration(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const id = inject(APP_ID);
+        const app = inject(ApplicationRef);
+        const targets = inject(ɵJSACTION_BLOCK_ELEMENT_MAP);
         return () => {
           if (typeof window === 'undefined') return;
-          const pages = (window as { _ejsas?: Record<string, EarlyTaps | undefined> })._ejsas;
+          const pages = (window as { _ejsas?: Record<string, unknown> })._ejsas;
           const early = pages?.[id];
+          // The app's own page has no early script: nothing to replay, nothing to release.
           if (!pages || !early) return;
+          if (!isEarlyTaps(early)) {
+            internalGone('`window._ejsas`', 'the early record has no c, q, et, etc and h');
+            return;
+          }
           // Angular replays the queue once the app is first stable, then drops it from the
           // page: that is the moment to unhook it.
-          let current: EarlyTaps | undefined = early;
+          let current: unknown = early;
+          let released = false;
           Object.defineProperty(pages, id, {
             configurable: true,
             enumerable: true,
             get: () => current,
-            set: (next: EarlyTaps | undefined) => {
+            set: (next: unknown) => {
               current = next;
-              if (!next) setTimeout(() => releaseEarlyTaps(early));
+              if (next) return;
+              released = true;
+              setTimeout(() => releaseEarlyTaps(early));
             },
           });
+          // Angular's own replay runs first, in its own callback on the same moment.
+          void app.whenStable().then(() =>
+            setTimeout(() => {
+              if (app.destroyed) return;
+              if (!released) {
+                internalGone(
+                  '`window._ejsas`',
+                  'the replay no longer sets the record to undefined',
+                );
+              }
+              if (targets instanceof ReplayTargets && !targets.replayed) {
+                internalGone(
+                  '`ɵJSACTION_BLOCK_ELEMENT_MAP`',
+                  'the replay no longer deletes from it',
+                );
+              }
+            }),
+          );
         };
       },
     },

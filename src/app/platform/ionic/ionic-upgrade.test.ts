@@ -1,16 +1,19 @@
-import { APP_INITIALIZER, type EnvironmentProviders, type Provider, Type } from '@angular/core';
+import { APP_INITIALIZER, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   AngularDelegate,
   ConfigToken,
+  IonBackButton,
   IonTabs as IonTabsBase,
   provideComponentInputBinding,
+  RouterLinkDelegateDirective,
 } from '@ionic/angular/common';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { providerList, providerTokens } from '../provider-tokens';
 import { ShellTabs } from './shell-tabs';
 
 // In development builds Angular leaves each class's decorator arguments on the class.
@@ -39,15 +42,6 @@ function membersOf(type: abstract new (...args: never[]) => unknown): string[] {
       return `${field}: ${kind.prototype.ngMetadataName}(${JSON.stringify(predicate, byName)}, ${described})`;
     }),
   );
-}
-
-/** Every token a provider list registers, nested lists flattened, in order. */
-function tokensOf(providers: EnvironmentProviders | Provider): unknown[] {
-  if (Array.isArray(providers)) return providers.flatMap(tokensOf);
-  if (typeof providers === 'function') return [providers];
-  const nested = (providers as unknown as Record<string, Provider[] | undefined>)['ɵproviders'];
-  if (nested) return nested.flatMap(tokensOf);
-  return [(providers as { provide: unknown }).provide];
 }
 
 function resolves(token: unknown): boolean {
@@ -83,14 +77,14 @@ describe("provideIonic against Ionic's provideIonicAngular", () => {
   const table: readonly [what: string, token: unknown, kept: boolean][] = [
     ['the config', ConfigToken, true],
     ['the initializer', APP_INITIALIZER, true],
-    ['route data input binding', tokensOf(provideComponentInputBinding())[0], true],
+    ['route data input binding', providerTokens(provideComponentInputBinding())[0], true],
     ['AngularDelegate', AngularDelegate, true],
     ['ModalController', ModalController, false],
     ['PopoverController', PopoverController, false],
   ];
 
   it('the stock provider registers exactly what the table lists', () => {
-    expect(tokensOf(provideIonicAngular())).toEqual(table.map(([, token]) => token));
+    expect(providerTokens(provideIonicAngular())).toEqual(table.map(([, token]) => token));
   });
 
   it('ours provides what the table keeps and nothing it drops', () => {
@@ -98,4 +92,36 @@ describe("provideIonic against Ionic's provideIonicAngular", () => {
       table.map(([what, , kept]) => [what, kept]),
     );
   });
+
+  it('`ion-ce`: the stock initializer marks <html> with it and no other class, as ours does', () => {
+    const [init] = providerList(provideIonicAngular()).filter(
+      (p) => (p as { provide?: unknown }).provide === APP_INITIALIZER,
+    ) as unknown as { useFactory: (config: object, doc: Document) => () => void }[];
+    const doc = document.implementation.createHTMLDocument();
+    init.useFactory({}, doc)();
+    expect([...doc.documentElement.classList]).toEqual(['ion-ce']);
+  });
+});
+
+describe("The click handlers replayed-taps.ts wraps, against Ionic's", () => {
+  // [the class, its name as a failure gives it]
+  const table: readonly [type: { prototype: object }, name: string][] = [
+    [RouterLinkDelegateDirective, 'RouterLinkDelegateDirective'],
+    [IonBackButton, 'IonBackButton'],
+  ];
+
+  for (const [type, name] of table) {
+    it(`\`${name}.prototype.onClick\`: the click listener, and it cancels the click`, () => {
+      expect(membersOf(type as never)).toContain('onClick: HostListener("click", {"0":"$event"})');
+      // Whatever the handler asks of its directive answers, and answers again.
+      const anything: unknown = new Proxy(() => undefined, {
+        get: (_target, key) => (key === 'then' ? undefined : anything),
+        apply: () => anything,
+      });
+      const click = new MouseEvent('click', { cancelable: true });
+      const onClick = (type.prototype as { onClick: (event: Event) => void }).onClick;
+      onClick.call(anything, click);
+      expect(click.defaultPrevented).toBe(true);
+    });
+  }
 });

@@ -8,6 +8,8 @@
 import { EventPhase } from '@angular/core/primitives/event-dispatch';
 import { IonBackButton, RouterLinkDelegateDirective } from '@ionic/angular/common';
 
+import { internalGone } from '../internal-gone';
+
 type ClickHandler = (this: unknown, event: Event) => unknown;
 
 /** The replayed event as the handler sees it: everything but cancelling reads through. */
@@ -23,10 +25,17 @@ function withoutCancel(event: Event): Event {
   });
 }
 
-/** Wraps `onClick` of a class so a replayed click reaches it without its cancel call throwing. */
-export function acceptReplayedClicks(type: { prototype: object }): void {
-  const proto = type.prototype as { onClick: ClickHandler & { replaySafe?: true } };
+/**
+ * Wraps `onClick` of a class so a replayed click reaches it without its cancel call throwing;
+ * `name` is the class's, which a production build does not keep.
+ */
+export function acceptReplayedClicks(type: { prototype: object }, name: string): void {
+  const proto = type.prototype as { onClick?: ClickHandler & { replaySafe?: true } };
   const original = proto.onClick;
+  if (typeof original !== 'function') {
+    internalGone(`\`${name}.prototype.onClick\``, 'Ionic no longer handles the click there');
+    return;
+  }
   if (original.replaySafe) return;
   const onClick = function (this: unknown, event: Event) {
     const replayed = event?.eventPhase === (EventPhase.REPLAY as number);
@@ -36,6 +45,6 @@ export function acceptReplayedClicks(type: { prototype: object }): void {
 }
 
 export function acceptReplayedTaps(): void {
-  acceptReplayedClicks(RouterLinkDelegateDirective);
-  acceptReplayedClicks(IonBackButton);
+  acceptReplayedClicks(RouterLinkDelegateDirective, 'RouterLinkDelegateDirective');
+  acceptReplayedClicks(IonBackButton, 'IonBackButton');
 }
