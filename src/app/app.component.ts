@@ -47,8 +47,10 @@ export class FreesFirstScreen {
     const app = inject(ApplicationRef);
     // Only a prerendered page says which mode it was drawn in; the app's own page is drawn anew,
     // and so is a prerendered one whose page-mode script took its hydration data out.
-    const html = document.documentElement;
-    const hydrated = () => html.hasAttribute('mode') && !html.hasAttribute(DRAWN_ANEW);
+    const hydrated = () => {
+      const html = document.documentElement;
+      return html.hasAttribute('mode') && !html.hasAttribute(DRAWN_ANEW);
+    };
     afterNextRender(
       () => void app.whenStable().then(() => forgetHydrationRecord(outletView, hydrated())),
     );
