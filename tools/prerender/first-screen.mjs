@@ -178,7 +178,19 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
         const path = localFile(url);
         return [(path && inline(path)) ?? url, ...descriptor].join(' ');
       });
-      img.setAttribute('srcset', candidates.join(', '));
+      if (candidates.join(', ') !== srcset) img.setAttribute('srcset', candidates.join(', '));
+      else {
+        img.setAttribute('fetchpriority', 'high');
+        links.push(
+          link(document, {
+            rel: 'preload',
+            as: 'image',
+            fetchpriority: 'high',
+            imagesrcset: srcset,
+            imagesizes: img.getAttribute('sizes') ?? '100vw',
+          }),
+        );
+      }
       // The phone draws a candidate; the plain source is for browsers without srcset.
       return;
     }
@@ -202,7 +214,8 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
       const path = localFile(url);
       if (!path || extname(path) !== '.svg') return whole;
       links.push(link(document, { rel: 'preload', as: 'image', href: path }));
-      return `url('${inline(path)}')`;
+      const data = inline(path);
+      return data ? `url('${data}')` : whole;
     });
     if (rewritten !== style) element.setAttribute('style', rewritten);
   }
