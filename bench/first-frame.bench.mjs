@@ -2,10 +2,10 @@
 // against the settled screen, as a share of pixels that differ, with the load's layout shift and
 // when the first paint came. Medians of 5 on the three start screens, one load on the others, per
 // phone and colour scheme. With BENCH_AGAINST=<origin of another served build> each load is
-// taken on both builds in turn, so a slow spell of the machine falls on both.
-import { devices } from '@playwright/test';
-
+// taken on both builds in turn, so a slow spell of the machine falls on both; FIRST_FRAME_ALL=0
+// measures the three start screens only.
 import { firstFrameAgainstSettled } from '../tools/first-paint.mjs';
+import { EXCLUDE, PAGES, PHONES, SCHEMES } from './first-paint.bench.mjs';
 
 /** @import { Browser } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
@@ -14,31 +14,7 @@ export const title = 'First frame on a phone link against the settled screen (sh
 
 const ROUNDS = 5;
 const START_SCREENS = ['/intro', '/tabs/tab1', '/place-detail'];
-const OTHER_SCREENS = [
-  '/login',
-  '/signup',
-  '/forgot',
-  '/new-pass',
-  '/tabs/tab2',
-  '/tabs/tab3',
-  '/tabs/tab4',
-  '/running',
-  '/map',
-  '/new-detail',
-  '/chats',
-  '/notifications',
-  '/likes',
-  '/user-profile',
-  '/setting',
-];
-/** @type {Record<string, string | undefined>} */
-const EXCLUDE = { '/map': 'app-map .map' };
-const PHONES = {
-  android: devices['Pixel 7'],
-  iphone: { ...devices['iPhone 13'], defaultBrowserType: 'chromium' },
-};
-/** @type {('light' | 'dark')[]} */
-const SCHEMES = ['light', 'dark'];
+const OTHER_SCREENS = PAGES.filter((path) => !START_SCREENS.includes(path));
 
 const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
