@@ -10,7 +10,7 @@ import { paintAgainstStart } from '../tools/first-paint.mjs';
 
 export const title = 'First paint against the started screen (share of pixels that change)';
 
-const PAGES = [
+export const PAGES = [
   '/intro',
   '/login',
   '/signup',
@@ -31,13 +31,13 @@ const PAGES = [
   '/setting',
 ];
 /** @type {Record<string, string | undefined>} */
-const EXCLUDE = { '/map': 'app-map .map' };
-const PHONES = {
+export const EXCLUDE = { '/map': 'app-map .map' };
+export const PHONES = {
   android: devices['Pixel 7'],
   iphone: { ...devices['iPhone 13'], defaultBrowserType: 'chromium' },
 };
 /** @type {('light' | 'dark')[]} */
-const SCHEMES = ['light', 'dark'];
+export const SCHEMES = ['light', 'dark'];
 
 const percent = (/** @type {number} */ share) => `${(share * 100).toFixed(2)} %`;
 

@@ -27,6 +27,7 @@ import { precompress } from './precompress.mjs';
 import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
 import { finishPage, pageScript } from './prerender.mjs';
+import { finishFirstScreens } from './prerender/first-screen.mjs';
 import { writeHeadersFile } from './write-all.mjs';
 
 /**
@@ -124,6 +125,7 @@ export async function finishBuild(root, outDir) {
     }
     screens.push(path);
   }
+  await finishFirstScreens(browserDir, changed);
   // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
   // at once instead, and the app's router moves the address on as it starts.
   for (const file of Object.values(PAGE_FILES)) {

@@ -144,3 +144,87 @@ export async function differingShare(pngA, pngB, box = null) {
   }
   return counted ? differing / counted : 0;
 }
+
+/**
+ * The phone link the first frame is measured on: 150 ms round trips, 1.6 Mbps down, 750 kbps up.
+ * @type {{ offline: false, latency: number, downloadThroughput: number, uploadThroughput: number }}
+ */
+export const PHONE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/**
+ * The parts of a Chromium trace event the first-frame measure reads.
+ * @typedef {{ name: string, ts: number, args?: { snapshot?: string, data?: { documentLoaderURL?: string, isLoadingMainFrame?: boolean } } }} TraceEvent
+ */
+
+/**
+ * Opens `url` on the phone link with the browser recording every frame it draws, and compares
+ * the first painted frame with the settled screen (the last frame, once the app has started and
+ * nothing moves): the share of pixels that differ, the layout shift of the load, and when the
+ * first paint came (ms after the navigation started). The frames are the trace's screenshots,
+ * which Chromium takes of every frame at a reduced size: no frame is skipped, and both pictures
+ * come from the same pipeline. `exclude` as for paintAgainstStart.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ * @param {{ exclude?: string }} [options]
+ */
+export async function firstFrameAgainstSettled(page, url, { exclude } = {}) {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the first frame is measured in a launched browser');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
+  await page.addInitScript(watchShifts);
+  await browser.startTracing(page, {
+    screenshots: true,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.screenshot',
+      'loading',
+      'blink.user_timing',
+    ],
+  });
+  /** @type {TraceEvent[]} */
+  let events = [];
+  try {
+    // The frame's own goto: a wrapped page.goto would wait for the start on its own terms.
+    await page.mainFrame().goto(url, { waitUntil: 'commit' });
+    await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
+    await page.evaluate(stillness);
+    // One more frame for the trace to take the settled screen's picture.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+  } finally {
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    events = Array.isArray(trace) ? trace : trace.traceEvents;
+  }
+  const cls = await shiftSum(page);
+  const origin = new URL(page.url()).origin;
+  const box = exclude ? await page.locator(exclude).first().boundingBox() : null;
+  const cssWidth = await page.evaluate(() => innerWidth);
+  await cdp.detach();
+  const start = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.args?.data?.isLoadingMainFrame &&
+      e.args.data.documentLoaderURL?.startsWith(origin),
+  );
+  const paint = events.find((e) => e.name === 'firstPaint' && (!start || e.ts >= start.ts));
+  if (!paint) throw new Error(`${url}: the trace has no first paint`);
+  const shots = events
+    .filter((e) => e.name === 'Screenshot' && e.args?.snapshot)
+    .sort((a, b) => a.ts - b.ts);
+  const firstShot = shots.find((e) => e.ts >= paint.ts);
+  const lastShot = shots.at(-1);
+  if (!firstShot || !lastShot)
+    throw new Error(`${url}: the trace has no frame after the first paint`);
+  const first = Buffer.from(firstShot.args?.snapshot ?? '', 'base64');
+  const settled = Buffer.from(lastShot.args?.snapshot ?? '', 'base64');
+  const { width = cssWidth } = await sharp(first).metadata();
+  const share = await differingShare(first, settled, box && scaled(box, width / cssWidth));
+  const firstPaint = start ? (paint.ts - start.ts) / 1000 : NaN;
+  return { share, cls, firstPaint, first, settled };
+}

@@ -296,10 +296,60 @@ async function facesAt(spec, weight, text) {
   );
 }
 
+/**
+ * A subset's characters in the file every page may need (`''`: the app's texts, ASCII and the
+ * Turkish letters) and the file only a rarer letter (a name, a typed text) loads (`more`); a part
+ * without characters is left out. Both are cut from the same font, so they draw alike.
+ * @param {number[]} codes
+ * @param {Set<number>} core
+ * @returns {[string, number[]][]}
+ */
+export function splitByUse(codes, core) {
+  /** @type {[string, number[]][]} */
+  const parts = [
+    ['', codes.filter((code) => core.has(code))],
+    ['more', codes.filter((code) => !core.has(code))],
+  ];
+  return parts.filter(([, part]) => part.length);
+}
+
+/**
+ * The OpenType features a browser applies to text without being asked: fractions, numerators and
+ * the like only draw when a style asks, and none does, so the files leave them out.
+ */
+const DRAWN_FEATURES = [
+  'ccmp',
+  'locl',
+  'rlig',
+  'rvrn',
+  'liga',
+  'clig',
+  'calt',
+  'kern',
+  'mark',
+  'mkmk',
+];
+
+/**
+ * How each file is cut: subset-font takes `keepFeatures` (its README), which its type leaves out.
+ * @type {Parameters<typeof subsetFont>[2]}
+ */
+const CUT = /** @type {{ targetFormat: 'woff2', keepFeatures: string[] }} */ ({
+  targetFormat: 'woff2',
+  keepFeatures: DRAWN_FEATURES,
+});
+
+/**
+ * Characters any page may draw, whatever its texts: letters, digits, the Turkish letters and the
+ * punctuation of everyday writing. Symbols such as `{` or `~` go with the rarer letters.
+ */
+const CORE_TEXT = `ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:;!?'"()-/@&%+çÇğĞıİöÖşŞüÜ`;
+
 export async function makeFonts() {
   const text = appText();
   const sources = filesIn(join(root, 'src'), (name) => /\.(html|ts|scss|css)$/.test(name));
   const letters = textLetters(sources);
+  const core = new Set([...CORE_TEXT, ...letters].map((char) => Number(char.codePointAt(0))));
   const weights = weightsInUse(sources);
   const arialFaces = (/** @type {boolean} */ bold) =>
     SUBSETS.map((subset) => faceIn(readFileSync(join(root, ARIAL.dir, ARIAL.file(subset, bold)))));
@@ -316,21 +366,21 @@ export async function makeFonts() {
         const font = faceIn(source);
         const codes = remaining.filter((code) => font.hasGlyphForCodePoint(code));
         remaining = remaining.filter((code) => !codes.includes(code));
-        if (!codes.length) continue;
-        const chars = String.fromCodePoint(...codes);
-        const name = spec.name(subset, weight.split(' ')[0]);
-        writeFileSync(
-          join(fontsDir, name),
-          await subsetFont(source, chars, { targetFormat: 'woff2' }),
-        );
-        faces.push(`@font-face {
+        for (const [part, partCodes] of splitByUse(codes, core)) {
+          const name = spec.name(part ? `${subset}-${part}` : subset, weight.split(' ')[0]);
+          writeFileSync(
+            join(fontsDir, name),
+            await subsetFont(source, String.fromCodePoint(...partCodes), CUT),
+          );
+          faces.push(`@font-face {
   font-family: '${spec.family}';
   font-style: normal;
   font-weight: ${weight};
   font-display: swap;
   src: url('fonts/${name}') format('woff2');
-  unicode-range: ${unicodeRange(codes)};
+  unicode-range: ${unicodeRange(partCodes)};
 }`);
+        }
       }
       // A character no face has is a new text the fonts cannot draw: say so rather than ship it.
       const missing = remaining.filter(

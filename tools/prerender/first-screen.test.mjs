@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'vitest';
+
+import { INLINE_RASTER_BYTES, withFirstScreen } from './first-screen.mjs';
+
+const ICON = '<svg viewBox="0 0 24 24"><path d="M2 21 23 12 2 3z"/></svg>';
+/** @type {Record<string, Buffer>} */
+const FILES = {
+  'assets/icon/bell.svg': Buffer.from(ICON),
+  'assets/person.jpg': Buffer.alloc(1000, 1),
+  'assets/photo.png': Buffer.alloc(INLINE_RASTER_BYTES + 1, 2),
+  'assets/thumb.png': Buffer.alloc(500, 3),
+  'svg/list.svg': Buffer.from(ICON),
+};
+const readFile = (/** @type {string} */ path) => {
+  const body = FILES[path];
+  if (!body) throw new Error(`no file ${path}`);
+  return body;
+};
+
+/** A finished page: the mode check, the base address, then the screen and the hand-over. */
+const PAGE = `<!doctype html><html><head><script>check()</script><base href="/">
+<link rel="stylesheet" href="styles.css"></head><body><app-root>
+<img class="a" src="assets/icon/bell.svg" alt="">
+<img class="b" src="assets/person.jpg" alt="">
+<img class="c" src="assets/photo.png" alt="">
+<img class="d" src="assets/photo.png" srcset="assets/thumb.png 240w, assets/photo.png 1300w" sizes="72px" alt="">
+<span class="e" style="--icon: url(svg/list.svg);"></span>
+<img class="f" src="assets/icon/bell.svg" alt="">
+</app-root><script>handOver()</script></body></html>`;
+
+const finished = withFirstScreen(
+  PAGE,
+  { fonts: ['fonts/a.woff2'], inView: [true, true, true, true, false] },
+  readFile,
+);
+const head = finished.slice(0, finished.indexOf('</head>'));
+const attr = (/** @type {string} */ cls, /** @type {string} */ name) =>
+  finished.match(new RegExp(`class="${cls}"[^>]*?${name}="([^"]*)"`))?.[1] ??
+  finished.match(new RegExp(`${name}="([^"]*)"[^>]*?class="${cls}"`))?.[1];
+
+describe('a page with its first screen brought forward', () => {
+  it.each([
+    ['an icon', 'a', /^data:image\/svg\+xml,%3Csvg/],
+    ['a small photo', 'b', /^data:image\/jpeg;base64,/],
+    ['a large photo', 'c', /^assets\/photo\.png$/],
+    ['a picture below the first screen', 'f', /^assets\/icon\/bell\.svg$/],
+  ])('%s: src %s', (_, cls, src) => assert.match(attr(cls, 'src') ?? '', src));
+
+  it('fetches a large photo of the first screen early, with high priority', () => {
+    assert.equal(attr('c', 'fetchpriority'), 'high');
+    assert.match(
+      head,
+      /<link rel="preload" as="image" fetchpriority="high" href="assets\/photo\.png">/,
+    );
+  });
+
+  it('inlines the small candidate of a srcset and leaves the large one and the src', () => {
+    assert.match(
+      attr('d', 'srcset') ?? '',
+      /^data:image\/png;base64,\S+ 240w, assets\/photo\.png 1300w$/,
+    );
+    assert.equal(attr('d', 'src'), 'assets/photo.png');
+  });
+
+  it('inlines a picture a style names and preloads its file for the app, which writes it again', () => {
+    assert.match(attr('e', 'style') ?? '', /--icon: url\('data:image\/svg\+xml,/);
+    assert.match(head, /<link rel="preload" as="image" href="svg\/list\.svg">/);
+  });
+
+  it('preloads the fonts and holds the first paint for the whole screen, after the base address', () => {
+    const links = head.slice(head.indexOf('<base'), head.indexOf('styles.css'));
+    assert.match(
+      links,
+      /<link rel="preload" as="font" type="font\/woff2" crossorigin="" href="fonts\/a\.woff2">/,
+    );
+    assert.match(links, /<link rel="expect" href="#screen-end" blocking="render">/);
+    assert.match(finished, /<\/app-root><script id="screen-end">handOver\(\)<\/script>/);
+  });
+
+  it('fails when the pictures drawn are not the page’s', () => {
+    assert.throws(
+      () => withFirstScreen(PAGE, { fonts: [], inView: [true] }, readFile),
+      /5 pictures/,
+    );
+  });
+});
