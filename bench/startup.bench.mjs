@@ -2,8 +2,8 @@
 // contentful paint until the app has taken the page over and every Ionic element on it is
 // defined and drawn, so a tap anywhere is answered. Blocking time (the part of each long task
 // over 50 ms) is summed over the same stretch. Velora beside a bare Ionic tabs app
-// (bench/anchor), and beside another build when STARTUP_BASE names its folder (the unchanged
-// build of a change); runs interleaved, run 1 of every target before run 2 of any.
+// (bench/anchor), and beside other builds when STARTUP_BASE names their folders, comma-separated
+// (the unchanged build of a change); runs interleaved, run 1 of every target before run 2 of any.
 // STARTUP_RUNS sets the runs (default 5).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -173,9 +173,11 @@ export default async function startup({ baseURL, port, browser, report }) {
     /** @type {{ name: string, url: string, path?: string, phone: (typeof PHONES)[number] }[]} */
     const targets = [];
     const builds = [{ name: 'Velora', origin: baseURL }];
-    if (baseDir) {
-      servers.push(await serve(resolve(root, baseDir), port + 5));
-      builds.push({ name: 'base', origin: `http://localhost:${port + 5}` });
+    // Other builds, each on a port of its own past the anchor's.
+    for (const [index, folder] of (baseDir ?? '').split(',').filter(Boolean).entries()) {
+      const at = port + 7 + index;
+      servers.push(await serve(resolve(root, folder), at));
+      builds.push({ name: index ? `base${index + 1}` : 'base', origin: `http://localhost:${at}` });
     }
     for (const phone of PHONES) {
       for (const path of PATHS) {
