@@ -14,6 +14,7 @@ import {
   ɵJSACTION_BLOCK_ELEMENT_MAP,
   ɵwithDomHydration,
   ɵwithEventReplay,
+  ɵwithIncrementalHydration,
 } from '@angular/core';
 
 /** What the page's early script records, per app: its listener, event types and queue. */
@@ -58,10 +59,14 @@ export function releaseEarlyTaps(early: EarlyTaps | undefined): void {
 
 export function provideHydration(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    // What provideClientHydration(withEventReplay()) gives, less its cache of HTTP answers: the app
-    // makes no HTTP requests, and that cache would bring Angular's HTTP client into the first load.
+    // What provideClientHydration(withIncrementalHydration()) gives, less its cache of HTTP
+    // answers: the app makes no HTTP requests, and that cache would bring Angular's HTTP client
+    // into the first load. Incremental hydration leaves the parts of a screen in
+    // `@defer (hydrate on …)` as the page drew them until their trigger, and replays the taps
+    // made on them meanwhile once they are.
     ɵwithDomHydration(),
     ɵwithEventReplay(),
+    ɵwithIncrementalHydration(),
     { provide: ɵJSACTION_BLOCK_ELEMENT_MAP, useFactory: () => new ReplayTargets() },
     {
       provide: APP_BOOTSTRAP_LISTENER,
