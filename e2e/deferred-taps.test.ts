@@ -28,22 +28,26 @@ const cases = [
     block: 'section.history',
     tap: (page: Page) => page.getByRole('link', { name: /26 Eylül 2023/ }).first(),
     held: 'app-tab1',
+    neverIdle: false,
     to: { element: 'app-running', url: '/running' },
   },
   {
+    // The history is hydrated once the browser is idle: here it never is.
     name: 'a home history row, the app started, the row not yet hydrated',
     path: '/tabs/tab1',
     block: 'section.history',
     tap: (page: Page) => page.getByRole('link', { name: /26 Eylül 2023/ }).nth(1),
     held: undefined,
+    neverIdle: true,
     to: { element: 'app-running', url: '/running' },
   },
 ];
 
 test.describe('a tap on a part not yet hydrated', () => {
-  for (const { name, path, block, tap, held, to } of cases) {
+  for (const { name, path, block, tap, held, neverIdle, to } of cases) {
     test(`on ${name} acts`, async ({ page }) => {
       const release = held ? await holdScript(page, held) : undefined;
+      if (neverIdle) await page.addInitScript(() => (window.requestIdleCallback = () => 0));
       // The page's own goto waits for the start, which a held script keeps from coming.
       const loading = page.goto(path);
       if (!held) await loading;
