@@ -60,6 +60,8 @@ test.describe('a tap on a part not yet hydrated', () => {
 
       await expect(screen(page, to.element)).toBeVisible();
       await expect(page).toHaveURL(to.url);
+      // The screens fetched when the browser is idle may still be on their way.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   }
 });
