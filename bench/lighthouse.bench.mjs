@@ -1,12 +1,18 @@
 // Lighthouse's mobile performance for the start screen, the home tab and the route planner, set
 // beside a bare Ionic tabs app (bench/anchor) measured in the same run, over HTTP/1.1 and over
-// HTTP/2. Runs are interleaved, run 1 of every target before run 2 of any, so a machine that gets
-// busier during the bench slows every target alike and the ratios stay fair.
+// HTTP/2, as an Android phone (Lighthouse's own) and as an iPhone (its user agent and screen, so
+// the app draws its iOS pages). Runs are interleaved, run 1 of every target before run 2 of any,
+// so a machine that gets busier during the bench slows every target alike and the ratios stay
+// fair. LH_RUNS sets the runs (default 5); LH_BASE names another build's browser folder to
+// measure beside this one (the unchanged build of a change); LH_PROTOCOLS=h2 and
+// LH_PHONES=android pick protocols and phones.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { devices } from '@playwright/test';
 
 import { precompress } from '../tools/precompress.mjs';
 
@@ -42,6 +48,30 @@ import { precompress } from '../tools/precompress.mjs';
  */
 
 const RUNS = Number(process.env.LH_RUNS ?? 5);
+const BASE = process.env.LH_BASE;
+const pick = (/** @type {string | undefined} */ list) =>
+  list ? list.split(',').filter(Boolean) : undefined;
+const PROTOCOLS = pick(process.env.LH_PROTOCOLS);
+const PHONE_NAMES = pick(process.env.LH_PHONES);
+
+/**
+ * The phones Lighthouse emulates: its own Android default, and an iPhone 13's screen and user
+ * agent (as Playwright describes it), with Lighthouse's mobile throttling kept for both.
+ * @type {{ name: string, flags: string[] }[]}
+ */
+const PHONES = [
+  { name: 'android', flags: [] },
+  {
+    name: 'iphone',
+    flags: [
+      '--screenEmulation.mobile',
+      '--screenEmulation.width=390',
+      '--screenEmulation.height=664',
+      '--screenEmulation.deviceScaleFactor=3',
+      `--emulatedUserAgent=${devices['iPhone 13'].userAgent}`,
+    ],
+  },
+].filter((phone) => !PHONE_NAMES || PHONE_NAMES.includes(phone.name));
 export const title = `Lighthouse (mobile), Velora beside a bare Ionic tabs app, median of ${RUNS} interleaved runs`;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,8 +141,9 @@ function startServer(args, env) {
  * @param {string} url
  * @param {string} executablePath
  * @param {string} outFile where Lighthouse writes its report
+ * @param {string[]} phoneFlags the phone's emulation
  */
-function lighthouse(url, executablePath, outFile) {
+function lighthouse(url, executablePath, outFile, phoneFlags) {
   const flags = ['--headless=new', '--disable-gpu'];
   // Chromium refuses to start as root with its sandbox on; a normal user keeps it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -126,6 +157,7 @@ function lighthouse(url, executablePath, outFile) {
     '--output=json',
     `--output-path=${outFile}`,
     '--quiet',
+    ...phoneFlags,
   ];
   /** @type {import('node:child_process').SpawnSyncReturns<string> | undefined} */
   let result;
@@ -220,6 +252,7 @@ function printTable(protocol, rows, anchor) {
     ['FCP s', 6, (row) => seconds(row.fcp)],
     ['LCP s', 6, (row) => seconds(row.lcp)],
     ['TBT ms', 7, (row) => Math.round(row.tbt)],
+    ['TBT/anchor', 11, (row) => (row.tbt / Math.max(anchor.tbt, 1)).toFixed(2)],
     ['CLS', 6, (row) => row.cls.toFixed(3)],
     ['code kB', 8, (row) => kb(row.code)],
     ['fonts kB', 9, (row) => kb(row.fonts)],
@@ -294,60 +327,85 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
       startServer(['tools/serve.mjs', anchorDir, '--port', String(port + 2)], plainEnv),
       startServer(h2(anchorDir, port + 3), plainEnv),
     );
+    const baseDir = BASE ? resolve(root, BASE) : undefined;
+    if (baseDir) {
+      servers.push(
+        startServer(h2(baseDir, port + 4), process.env),
+        startServer(['tools/serve.mjs', baseDir, '--port', String(port + 5)], process.env),
+      );
+    }
     await Promise.all(servers.map((s) => s.ready));
 
     const protocols = [
       {
         name: 'HTTP/1.1',
+        key: 'h1',
         velora: baseURL,
+        base: `http://localhost:${port + 5}`,
         anchor: `http://localhost:${port + 2}`,
       },
       {
         name: 'HTTP/2',
+        key: 'h2',
         velora: `https://localhost:${port + 1}`,
+        base: `https://localhost:${port + 4}`,
         anchor: `https://localhost:${port + 3}`,
       },
-    ];
-    /** @type {{ protocol: (typeof protocols)[number], name: string, url: string, path?: string, anchor?: boolean }[]} */
-    const targets = protocols.flatMap((protocol) => [
-      ...PATHS.map((path) => ({
-        protocol,
-        name: `Velora ${path}`,
-        path,
-        url: protocol.velora + path,
-      })),
-      { protocol, name: `anchor ${ANCHOR_PATH}`, anchor: true, url: protocol.anchor + ANCHOR_PATH },
-    ]);
+    ].filter((protocol) => !PROTOCOLS || PROTOCOLS.includes(protocol.key));
+    /** @typedef {{ protocol: (typeof protocols)[number], phone: (typeof PHONES)[number], name: string, url: string, path?: string, anchor?: boolean, base?: boolean }} Target */
+    /** @type {Target[]} */
+    const targets = protocols.flatMap((protocol) =>
+      PHONES.flatMap((phone) => [
+        ...PATHS.flatMap((path) => [
+          { protocol, phone, name: `Velora ${path}`, path, url: protocol.velora + path },
+          ...(baseDir
+            ? [{ protocol, phone, name: `base ${path}`, base: true, url: protocol.base + path }]
+            : []),
+        ]),
+        {
+          protocol,
+          phone,
+          name: `anchor ${ANCHOR_PATH}`,
+          anchor: true,
+          url: protocol.anchor + ANCHOR_PATH,
+        },
+      ]),
+    );
     const runs = new Map(targets.map((target) => [target, /** @type {Run[]} */ ([])]));
     for (let i = 0; i < RUNS; i++) {
       console.log(`  round ${i + 1} of ${RUNS}: ${targets.length} Lighthouse runs`);
       for (const [index, target] of targets.entries()) {
-        runs
-          .get(target)
-          ?.push(lighthouse(target.url, executablePath, join(dir, `run-${index}.json`)));
+        const outFile = join(dir, `run-${index}.json`);
+        runs.get(target)?.push(lighthouse(target.url, executablePath, outFile, target.phone.flags));
       }
     }
 
     for (const protocol of protocols) {
-      const rows = targets
-        .filter((target) => target.protocol === protocol)
-        .map((target) => ({ ...target, ...summarise(runs.get(target) ?? []) }));
-      const anchor = rows.find((row) => row.anchor);
-      if (!anchor) throw new Error(`no anchor measured over ${protocol.name}`);
-      printTable(protocol.name, rows, anchor);
-      const h2 = protocol.name === 'HTTP/2';
-      for (const row of rows.filter((r) => !r.anchor)) {
-        const label = `${row.path} (${protocol.name})`;
-        report(
-          `${label} performance score`,
-          row.score.toFixed(2),
-          h2 ? '≥ 0.95' : `≥ anchor's ${anchor.score.toFixed(2)}`,
-        );
-        report(`${label} largest contentful paint`, `${Math.round(row.lcp)} ms`);
-        report(`${label} total blocking time`, `${Math.round(row.tbt)} ms`, '≤ 150 ms');
-        report(`${label} cumulative layout shift`, row.cls.toFixed(3), '≤ 0.01');
-        const limit = row.path ? FIRST_LOAD_TARGETS[row.path] : undefined;
-        report(`${label} first load`, `${kb(row.total)} kB`, limit ? `≤ ${limit} kB` : '');
+      for (const phone of PHONES) {
+        const rows = targets
+          .filter((target) => target.protocol === protocol && target.phone === phone)
+          .map((target) => ({ ...target, ...summarise(runs.get(target) ?? []) }));
+        const anchor = rows.find((row) => row.anchor);
+        if (!anchor) throw new Error(`no anchor measured over ${protocol.name}`);
+        printTable(`${protocol.name}, ${phone.name}`, rows, anchor);
+        const h2 = protocol.name === 'HTTP/2';
+        for (const row of rows.filter((r) => !r.anchor && !r.base)) {
+          const label = `${row.path} (${protocol.name}, ${phone.name})`;
+          report(
+            `${label} performance score`,
+            row.score.toFixed(2),
+            `${h2 ? '≥ 0.98, ' : ''}≥ anchor's ${anchor.score.toFixed(2)}`,
+          );
+          report(`${label} largest contentful paint`, `${Math.round(row.lcp)} ms`);
+          report(
+            `${label} total blocking time`,
+            `${Math.round(row.tbt)} ms`,
+            `≤ 2× anchor's ${Math.round(anchor.tbt)} ms`,
+          );
+          report(`${label} cumulative layout shift`, row.cls.toFixed(3), '≤ 0.01');
+          const limit = row.path ? FIRST_LOAD_TARGETS[row.path] : undefined;
+          report(`${label} first load`, `${kb(row.total)} kB`, limit ? `≤ ${limit} kB` : '');
+        }
       }
     }
   } finally {

@@ -115,7 +115,7 @@ test.skip(() => test.info().project.name !== 'iphone', 'the phones are set per t
 
 // Angular's name for its hydration data is not public: the page-mode script takes the data out
 // by that name to have the app drawn afresh, and must fail here when an upgrade renames it.
-test('the prerendered page carries Angular’s hydration data under HYDRATION_DATA_ID', async ({
+test('`ng-state`: the prerendered page carries Angular’s hydration data under HYDRATION_DATA_ID', async ({
   request,
 }) => {
   const page = await (await request.get('/running')).text();

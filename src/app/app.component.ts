@@ -1,3 +1,6 @@
+// First: Ionic's components, imported below, define their elements as they are evaluated.
+import './platform/ionic/define-in-turn';
+
 import {
   afterNextRender,
   ApplicationRef,

@@ -7,6 +7,7 @@ import {
   ɵJSACTION_BLOCK_ELEMENT_MAP,
   ɵwithDomHydration,
   ɵwithEventReplay,
+  ɵwithIncrementalHydration,
 } from '@angular/core';
 import {
   bootstrapAppScopedEarlyEventContract,
@@ -16,6 +17,7 @@ import {
   bootstrapApplication,
   provideClientHydration,
   withEventReplay,
+  withIncrementalHydration,
   withNoHttpTransferCache,
 } from '@angular/platform-browser';
 
@@ -106,12 +108,20 @@ describe("The Angular internals the app's start relies on", () => {
       },
     ],
     [
-      '`ɵwithDomHydration`, `ɵwithEventReplay`: provideClientHydration(withEventReplay()) is them and the HTTP cache',
+      '`ɵwithDomHydration`, `ɵwithEventReplay`, `ɵwithIncrementalHydration`: provideClientHydration with both features is them and the HTTP cache',
       () => {
         const stock = providerTokens(
-          provideClientHydration(withEventReplay(), withNoHttpTransferCache()),
+          provideClientHydration(
+            withEventReplay(),
+            withIncrementalHydration(),
+            withNoHttpTransferCache(),
+          ),
         );
-        const ours = providerTokens([ɵwithDomHydration(), ɵwithEventReplay()]);
+        const ours = providerTokens([
+          ɵwithDomHydration(),
+          ɵwithEventReplay(),
+          ɵwithIncrementalHydration(),
+        ]);
         expect(ours.every((token) => stock.includes(token))).toBe(true);
       },
     ],

@@ -15,6 +15,7 @@ import {
   ɵJSACTION_BLOCK_ELEMENT_MAP,
   ɵwithDomHydration,
   ɵwithEventReplay,
+  ɵwithIncrementalHydration,
 } from '@angular/core';
 
 import { internalGone } from '../internal-gone';
@@ -71,10 +72,14 @@ export function provideHydration(): EnvironmentProviders {
     internalGone('`ɵJSACTION_BLOCK_ELEMENT_MAP`', '@angular/core no longer exports it');
   }
   return makeEnvironmentProviders([
-    // What provideClientHydration(withEventReplay()) gives, less its cache of HTTP answers: the app
-    // makes no HTTP requests, and that cache would bring Angular's HTTP client into the first load.
+    // What provideClientHydration(withIncrementalHydration()) gives, less its cache of HTTP
+    // answers: the app makes no HTTP requests, and that cache would bring Angular's HTTP client
+    // into the first load. Incremental hydration leaves the parts of a screen in
+    // `@defer (hydrate on …)` as the page drew them until their trigger, and replays the taps
+    // made on them meanwhile once they are.
     ɵwithDomHydration(),
     ɵwithEventReplay(),
+    ɵwithIncrementalHydration(),
     { provide: ɵJSACTION_BLOCK_ELEMENT_MAP, useFactory: () => new ReplayTargets() },
     {
       provide: APP_BOOTSTRAP_LISTENER,

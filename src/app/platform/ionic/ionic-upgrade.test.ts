@@ -6,9 +6,11 @@ import {
   IonBackButton,
   IonTabs as IonTabsBase,
   provideComponentInputBinding,
+  ProxyCmp,
   RouterLinkDelegateDirective,
 } from '@ionic/angular/common';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -124,4 +126,36 @@ describe("The click handlers replayed-taps.ts wraps, against Ionic's", () => {
       expect(click.defaultPrevented).toBe(true);
     });
   }
+});
+
+// The define scheduler puts off the `customElements.define` calls Ionic makes as its Angular
+// components are evaluated, and relies on an element taking what was set on it before it was
+// defined. (Every kind is defined by the time these run: the imports above bring them all.)
+describe("the define scheduler against Ionic's definitions", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('`ProxyCmp`: an Angular component asks for its definition as its class is decorated', () => {
+    const define = vi.fn();
+    ProxyCmp({ defineCustomElementFn: define })(class {});
+    expect(define).toHaveBeenCalledTimes(1);
+  });
+
+  it("`defineCustomElement`: Ionic's definition goes through customElements.get and customElements.define", () => {
+    vi.spyOn(customElements, 'get').mockReturnValue(undefined);
+    const define = vi.spyOn(customElements, 'define').mockImplementation(() => undefined);
+    defineChip();
+    // With the kinds it draws inside it.
+    expect(define.mock.calls.map(([name]) => name)).toEqual(['ion-chip', 'ion-ripple-effect']);
+  });
+
+  it('`late upgrade`: an element upgraded after properties were set keeps those without a default only', () => {
+    // The scheduler sets the others again; when this fails, Ionic may keep them all itself.
+    // Made in a document without a registry, the element is upgraded as it joins this one.
+    const chip = document.implementation.createHTMLDocument().createElement('ion-chip');
+    Object.assign(chip, { color: 'primary', outline: true });
+    document.body.appendChild(document.adoptNode(chip));
+    const { color, outline } = chip as HTMLElement & { color?: string; outline?: boolean };
+    expect([Object.hasOwn(chip, 'color'), color, outline]).toEqual([false, 'primary', false]);
+    chip.remove();
+  });
 });

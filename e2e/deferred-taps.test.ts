@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screen, test } from './fixtures';
+
+// Parts of a prerendered screen in `@defer (hydrate on …)` stay as the page drew them until they
+// are touched: a tap on one must still do what it says, replayed once the part is hydrated.
+
+/**
+ * Holds back the script that holds `marker` until the returned release is called; everything
+ * else arrives as usual.
+ */
+async function holdScript(page: Page, marker: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes(marker)) await held;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
+const cases = [
+  {
+    name: "a home history row, before the screen's code has arrived",
+    path: '/tabs/tab1',
+    block: 'section.history',
+    tap: (page: Page) => page.getByRole('link', { name: /26 Eylül 2023/ }).first(),
+    held: 'app-tab1',
+    neverIdle: false,
+    to: { element: 'app-running', url: '/running' },
+  },
+  {
+    // The history is hydrated once the browser is idle: here it never is.
+    name: 'a home history row, the app started, the row not yet hydrated',
+    path: '/tabs/tab1',
+    block: 'section.history',
+    tap: (page: Page) => page.getByRole('link', { name: /26 Eylül 2023/ }).nth(1),
+    held: undefined,
+    neverIdle: true,
+    to: { element: 'app-running', url: '/running' },
+  },
+];
+
+test.describe('a tap on a part not yet hydrated', () => {
+  for (const { name, path, block, tap, held, neverIdle, to } of cases) {
+    test(`on ${name} acts`, async ({ page }) => {
+      const release = held ? await holdScript(page, held) : undefined;
+      if (neverIdle) await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+      // The page's own goto waits for the start, which a held script keeps from coming.
+      const loading = page.goto(path);
+      if (!held) await loading;
+      // Angular marks the elements of a part it has not hydrated with the events it waits for.
+      await expect(page.locator(`${block}[jsaction]`)).toHaveCount(1);
+      if (held) await expect(page.locator('html[data-started]')).toHaveCount(0);
+      await tap(page).click();
+      release?.();
+      await loading;
+
+      await expect(screen(page, to.element)).toBeVisible();
+      await expect(page).toHaveURL(to.url);
+      // The screens fetched when the browser is idle may still be on their way.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+});

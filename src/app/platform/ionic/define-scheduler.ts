@@ -1,0 +1,117 @@
+/**
+ * Ionic's Angular components define their element as their module is evaluated (the `ProxyCmp`
+ * decorator calls Ionic's `defineCustomElement`, which calls `customElements.define`). Each
+ * definition upgrades every element of that kind already on the page and draws it, there and
+ * then: the tab shell's and the home tab's code defined some twenty kinds in the task that
+ * evaluated them, one of the start's longest. Here an Ionic definition waits for a task of its
+ * own instead, the kinds the page shows first in the page's order, the others after them.
+ *
+ * Only during the start: once it is over, what a screen's code asks for is defined at once, as
+ * Ionic does, so a screen drawn later never calls into an element not yet defined. Left alone:
+ * definitions of any other name, and the kinds the first navigation calls into (`DEFINE_AT_ONCE`).
+ *
+ * An element Angular has set properties on before its kind is defined would lose those Ionic
+ * gives a default in its constructor (the default is written over them as it upgrades); they are
+ * set again once the kind is defined.
+ * `ionic-upgrade.test.ts` fails when an Ionic upgrade changes how its elements get defined.
+ */
+
+/**
+ * Defined as soon as asked: Ionic's stack controller calls the outlet's `commit` as it shows the
+ * first screen, and without it leaves that screen hidden.
+ */
+export const DEFINE_AT_ONCE: ReadonlySet<string> = new Set(['ion-app', 'ion-router-outlet']);
+
+type Define = CustomElementRegistry['define'];
+
+export interface DefineScheduler {
+  /** The kinds asked for and not defined yet, in the order they were asked for. */
+  readonly waiting: () => readonly string[];
+  /** Defines every waiting kind now, in one go. */
+  readonly flush: () => void;
+  /** From now on defines what is asked for at once; what waits goes on one per task. */
+  readonly stopDeferring: () => void;
+  /** Puts the registry's own `define` back. */
+  readonly uninstall: () => void;
+}
+
+/** A task of its own for `run`, after those already queued; timers nest into 4 ms waits. */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(undefined);
+}
+
+/**
+ * Makes `registry.define` put Ionic's definitions off, one per task: a kind with elements in
+ * `doc` goes before any without, and of those the one whose first element comes first; the kinds
+ * with none on the page are defined together, in one task, once none is left that has.
+ */
+export function scheduleDefinitions(
+  registry: CustomElementRegistry = customElements,
+  doc: Document = document,
+  later: (run: () => void) => void = nextTask,
+): DefineScheduler {
+  const own: Define = registry.define;
+  const waiting = new Map<string, Parameters<Define>>();
+  let queued = false;
+
+  let deferring = true;
+
+  /** Defines a kind, and gives its elements on the page the properties set on them before. */
+  const defineNow = (args: Parameters<Define>) => {
+    const [name, type] = args;
+    if (registry.get(name)) return;
+    const members = type.prototype as object;
+    const early = [...doc.querySelectorAll(name)].map((element) => {
+      const set = Object.entries(element).filter(([key]) => key in members);
+      for (const [key] of set) delete (element as unknown as Record<string, unknown>)[key];
+      return { element, set };
+    });
+    own.apply(registry, args);
+    for (const { element, set } of early) Object.assign(element, Object.fromEntries(set));
+  };
+  const defineWaiting = (name: string) => {
+    const args = waiting.get(name);
+    waiting.delete(name);
+    if (args) defineNow(args);
+  };
+  const step = () => {
+    queued = false;
+    if (!waiting.size) return;
+    const first = doc.querySelector([...waiting.keys()].join(','));
+    if (first) defineWaiting(first.localName);
+    else for (const name of [...waiting.keys()]) defineWaiting(name);
+    queue();
+  };
+  const queue = () => {
+    if (queued || !waiting.size) return;
+    queued = true;
+    later(step);
+  };
+
+  function define(this: CustomElementRegistry, ...args: Parameters<Define>): void {
+    const [name] = args;
+    if (!name.startsWith('ion-') || DEFINE_AT_ONCE.has(name)) return own.apply(this, args);
+    if (!deferring) return defineNow(args);
+    // Ionic asks again for a kind it does not find defined yet: the first ask stands.
+    if (waiting.has(name)) return;
+    waiting.set(name, args);
+    queue();
+  }
+  registry.define = define;
+
+  return {
+    waiting: () => [...waiting.keys()],
+    flush: () => {
+      for (const name of [...waiting.keys()]) defineWaiting(name);
+    },
+    stopDeferring: () => (deferring = false),
+    uninstall: () => {
+      if (registry.define === define) registry.define = own;
+    },
+  };
+}
