@@ -13,7 +13,9 @@ async function holdScript(page: Page, marker: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\.js$/, async (route) => {
-    const response = await route.fetch();
+    // Every script of the start passes through here: on a loaded machine the lot takes longer
+    // than one action's few seconds.
+    const response = await route.fetch({ timeout: 20_000 });
     const body = await response.text();
     if (body.includes(marker)) await held;
     await route.fulfill({ response, body });

@@ -2,24 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route, Router } from '@angular/router';
 import { from, type Observable, of, switchMap, tap } from 'rxjs';
 
+import { idleMoment, whenIdle } from '../platform/when-idle';
 import { LIKELY_NEXT } from './likely-next-screens';
-
-/** How long after the page's load event the fetching waits, so the first screen's pictures go first. */
-const SETTLE_MS = 3_000;
-
-/** Resolves once the page has loaded, settled and the browser is idle. */
-export function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Safari has no idle callback; a plain timer after the settling time does the same there.
-    const idle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: SETTLE_MS })
-        : resolve();
-    const settle = () => setTimeout(idle, SETTLE_MS);
-    if (document.readyState === 'complete') settle();
-    else window.addEventListener('load', settle, { once: true });
-  });
-}
 
 /**
  * Fetches the code of the screens a tap on the one on view most likely opens, once the browser
@@ -42,7 +26,7 @@ export class LikelyNextScreens implements PreloadingStrategy {
       tap({
         complete: () =>
           void import('../platform/ionic/first-drawings').then(
-            ({ drawNewElements }) => drawNewElements(),
+            ({ drawNewElements }) => drawNewElements(idleMoment),
             // Warming is a nicety: without it the first visits are as they were.
             () => undefined,
           ),

@@ -1,3 +1,4 @@
+import { idleMoment } from '../when-idle';
 import { drawOnce } from './first-drawings';
 
 /** What each drawn element saw when the document took it, and when it was ready. */
@@ -39,7 +40,7 @@ describe('drawing elements once before a screen needs them', () => {
   });
 
   it('draws a defined piece in the document, hidden and inert, and takes it all away once ready', async () => {
-    const pass = drawOnce(['<ion-warm-a><ion-warm-b></ion-warm-b></ion-warm-a>']);
+    const pass = drawOnce(['<ion-warm-a><ion-warm-b></ion-warm-b></ion-warm-a>'], idleMoment);
     const waiting = await finish(pass);
     expect(waiting).toEqual([]);
     expect(seen).toEqual([
@@ -50,7 +51,7 @@ describe('drawing elements once before a screen needs them', () => {
   });
 
   it('keeps the piece on the page until its elements are ready', async () => {
-    const pass = drawOnce(['<ion-warm-a></ion-warm-a>']);
+    const pass = drawOnce(['<ion-warm-a></ion-warm-a>'], idleMoment);
     await vi.waitFor(() => expect(seen.length).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(document.querySelector('ion-warm-a')).not.toBeNull();
@@ -63,7 +64,7 @@ describe('drawing elements once before a screen needs them', () => {
       '<ion-warm-a><ion-not-loaded></ion-not-loaded></ion-warm-a>',
       '<ion-warm-b></ion-warm-b>',
     ];
-    const waiting = await finish(drawOnce(pieces));
+    const waiting = await finish(drawOnce(pieces, idleMoment));
     expect(waiting).toEqual([pieces[0]]);
     expect(seen.map((s) => s.tag)).toEqual(['ion-warm-b']);
   });
@@ -73,7 +74,7 @@ describe('drawing elements once before a screen needs them', () => {
     document.body.appendChild(onPage);
     seen.length = 0;
     try {
-      const waiting = await finish(drawOnce(['<ion-warm-b></ion-warm-b>']));
+      const waiting = await finish(drawOnce(['<ion-warm-b></ion-warm-b>'], idleMoment));
       expect(waiting).toEqual([]);
       expect(seen).toEqual([]);
     } finally {

@@ -6,6 +6,12 @@
  * after the start moves that work out of the tap; each kind is drawn in a task of its own.
  */
 
+// A type alone: imported for real, the helper would be shared with the entry code and put in a
+// chunk of its own, one more request on every first load; the caller hands it over instead.
+import type { idleMoment } from '../when-idle';
+
+type IdleMoment = typeof idleMoment;
+
 /**
  * The Ionic elements the screens a tap opens draw, written as those screens write them: in the
  * same nesting, which decides the styles they take, and with the mode they set (a stylesheet is
@@ -39,15 +45,6 @@ async function drawn(root: ParentNode): Promise<void> {
   await Promise.all(elements.map((el) => el.componentOnReady?.()));
 }
 
-/** One idle moment; Safari has no idle callback, a timer stands in. */
-function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-      : setTimeout(resolve, 50),
-  );
-}
-
 /**
  * Draws each piece of markup once, out of sight, each in an idle moment of its own, and takes it
  * away again. A piece is drawn once its elements are defined (their code loaded) and when none
@@ -56,6 +53,7 @@ function idle(): Promise<void> {
  */
 export async function drawOnce(
   pieces: readonly string[],
+  idle: IdleMoment,
   doc: Document = document,
 ): Promise<string[]> {
   const waiting: string[] = [];
@@ -76,7 +74,8 @@ export async function drawOnce(
         continue;
       }
       if (tags.every((tag) => doc.querySelector(tag))) continue;
-      await idle();
+      // Safari has no idle callback: a short timer between pieces.
+      await idle(2000, 50);
       if (!attached) {
         doc.body.appendChild(host);
         attached = true;
@@ -101,7 +100,7 @@ let again = false;
  * Draws the pieces whose code has arrived since the last call, one pass at a time: code that
  * arrives during a pass gets one more.
  */
-export function drawNewElements(): void {
+export function drawNewElements(idle: IdleMoment): void {
   if (drawing) {
     again = true;
     return;
@@ -111,10 +110,10 @@ export function drawNewElements(): void {
     drawing = false;
     if (again && undrawn.length) {
       again = false;
-      drawNewElements();
+      drawNewElements(idle);
     }
   };
-  drawOnce(undrawn).then((waiting) => {
+  drawOnce(undrawn, idle).then((waiting) => {
     undrawn = waiting;
     done();
   }, done);

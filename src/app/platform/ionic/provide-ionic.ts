@@ -18,7 +18,7 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
-import { acceptReplayedTaps } from './replayed-taps';
+import { acceptReplayedTaps } from '../first-paint/replayed-taps';
 
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -10,7 +10,7 @@ import {
   PLATFORM_ID,
 } from '@angular/core';
 
-import { whenIdle } from '../../shell/likely-next';
+import { whenIdle } from '../when-idle';
 
 /** How long after its own reload a page counts as already having the deployment's code. */
 const FRESH_MS = 10_000;

@@ -21,7 +21,7 @@ import {
   withNoHttpTransferCache,
 } from '@angular/platform-browser';
 
-import { forgetHydrationRecord } from '../../app.component';
+import { forgetHydrationRecord } from './frees-first-screen';
 import { providerTokens } from '../provider-tokens';
 import { provideHydration, ReplayTargets } from './provide-hydration';
 

@@ -1,0 +1,54 @@
+import {
+  afterNextRender,
+  ApplicationRef,
+  ChangeDetectorRef,
+  Directive,
+  inject,
+} from '@angular/core';
+
+import { DRAWN_ANEW } from '../../../prerendered/contracts.mjs';
+import { internalGone } from '../internal-gone';
+
+/** Where Angular 21 keeps a view's hydration record (`{ data, firstChild, … }`) among its slots. */
+const HYDRATION_SLOT = 6;
+
+/**
+ * Drops a hydrated component's record of the nodes it found in the page. Angular keeps that record
+ * as long as the component lives, but reads it only while the component first draws. `hydrated`
+ * says the component was taken over from the page, so a record must be there.
+ */
+export function forgetHydrationRecord(view: ChangeDetectorRef, hydrated = true): boolean {
+  const slots = (view as unknown as { _lView?: unknown[] })._lView;
+  const record = slots?.[HYDRATION_SLOT];
+  const isRecord = !!record && typeof record === 'object' && 'firstChild' in record;
+  if (!slots || (record != null && !isRecord) || (hydrated && !isRecord)) {
+    internalGone('`_lView[6]`', 'a hydrated view keeps no hydration record in that slot');
+    return false;
+  }
+  if (!isRecord) return false;
+  slots[HYDRATION_SLOT] = null;
+  return true;
+}
+
+/**
+ * On the root outlet: its hydration record holds its first child, the screen the page opened on,
+ * so once the user has left that screen its whole DOM would stay alive with the app. Hydration is
+ * over when the app is first stable.
+ */
+@Directive({ selector: 'ion-router-outlet[appFreesFirstScreen]' })
+export class FreesFirstScreen {
+  constructor() {
+    // On a component's element this is the component's own view.
+    const outletView = inject(ChangeDetectorRef);
+    const app = inject(ApplicationRef);
+    // Only a prerendered page says which mode it was drawn in; the app's own page is drawn anew,
+    // and so is a prerendered one whose page-mode script took its hydration data out.
+    const hydrated = () => {
+      const html = document.documentElement;
+      return html.hasAttribute('mode') && !html.hasAttribute(DRAWN_ANEW);
+    };
+    afterNextRender(
+      () => void app.whenStable().then(() => forgetHydrationRecord(outletView, hydrated())),
+    );
+  }
+}
