@@ -7,6 +7,8 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import { APP_PAGE } from '../src/prerendered/contracts.mjs';
+
 import { ENCODINGS, SECURITY_HEADERS, pagePolicy, pagePolicyHeader } from './static-rules.mjs';
 
 /** @import { IncomingHttpHeaders } from 'node:http' */
@@ -152,10 +154,10 @@ export function hostRules(chunk) {
     },
     {
       what: 'a page by its name',
-      path: '/index.csr.html',
+      path: `/${APP_PAGE}`,
       headers: plain,
       status: 200,
-      file: 'index.csr.html',
+      file: APP_PAGE,
       expect: { ...PAGE, vary: 'Accept-Encoding' },
     },
     {
