@@ -43,6 +43,35 @@ const cases = [
     neverIdle: true,
     to: { element: 'app-running', url: '/running' },
   },
+  {
+    // The bar's buttons are Ionic's elements, defined by the tab shell's code: here not yet.
+    name: "a tab button, before the tab shell's code has arrived",
+    path: '/tabs/tab1',
+    block: 'ion-tab-bar',
+    tap: (page: Page) => page.locator('ion-tab-button[tab="tab2"]'),
+    held: 'app-shell-tabs',
+    neverIdle: false,
+    to: { element: 'app-tab2', url: '/tabs/tab2' },
+  },
+  {
+    // Here the buttons are defined and send their event, but the shell that takes it is not there.
+    name: "a tab button, before the home screen's code has arrived",
+    path: '/tabs/tab1',
+    block: 'ion-tab-bar',
+    tap: (page: Page) => page.locator('ion-tab-button[tab="tab3"]'),
+    held: 'app-tab1',
+    neverIdle: false,
+    to: { element: 'app-tab3', url: '/tabs/tab3' },
+  },
+  {
+    name: 'a tab button, the app started, the bar not yet hydrated',
+    path: '/tabs/tab3',
+    block: 'ion-tab-bar',
+    tap: (page: Page) => page.locator('ion-tab-button[tab="tab4"]'),
+    held: undefined,
+    neverIdle: true,
+    to: { element: 'app-tab4', url: '/tabs/tab4' },
+  },
 ];
 
 test.describe('a tap on a part not yet hydrated', () => {

@@ -7,6 +7,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { AfterStart } from '../../platform/first-paint/after-start';
 import { RunsSource } from '../runs.source';
 
 /**
@@ -26,6 +27,7 @@ const EAGER_PARTS = [IonGrid, IonRow, IonCol];
 })
 export class Tab1Page {
   private readonly runs = inject(RunsSource);
+  protected readonly start = inject(AfterStart);
 
   protected readonly runner = this.runs.runner;
   protected readonly current = this.runs.current;
