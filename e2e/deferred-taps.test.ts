@@ -44,6 +44,15 @@ const cases = [
     to: { element: 'app-running', url: '/running' },
   },
   {
+    name: "the home banner's bell, the app started, the banner not yet hydrated",
+    path: '/tabs/tab1',
+    block: 'header.banner',
+    tap: (page: Page) => page.getByRole('link', { name: 'Bildirimler' }),
+    held: undefined,
+    neverIdle: true,
+    to: { element: 'app-notifications', url: '/notifications' },
+  },
+  {
     // The bar's buttons are Ionic's elements, defined by the tab shell's code: here not yet.
     name: "a tab button, before the tab shell's code has arrived",
     path: '/tabs/tab1',
