@@ -91,7 +91,11 @@ describe("ShellTabs's use of the base class while the bar waits", () => {
     const shell = {
       hasTab: false,
       navCtrl: { navigateRoot },
-      outlet: { tabsPrefix: '/tabs', getActiveStackId: () => 'tab1', getLastRouteView: () => {} },
+      outlet: {
+        tabsPrefix: '/tabs',
+        getActiveStackId: () => 'tab1',
+        getLastRouteView: () => undefined,
+      },
     };
     IonTabsBase.prototype.select.call(shell, 'tab3');
     expect(navigateRoot).toHaveBeenCalledWith('/tabs/tab3', expect.anything());
