@@ -23,6 +23,24 @@ async function holdScript(page: Page, marker: string): Promise<() => void> {
   return release;
 }
 
+/** A tap on the tab button of `tab` on `path`, which opens that tab's screen. */
+function tabRow(
+  name: string,
+  path: string,
+  tab: string,
+  when: { held?: string; neverIdle?: true },
+) {
+  return {
+    name,
+    path,
+    block: 'ion-tab-bar',
+    tap: (page: Page) => page.locator(`ion-tab-button[tab="${tab}"]`),
+    held: when.held,
+    neverIdle: when.neverIdle ?? false,
+    to: { element: `app-${tab}`, url: `/tabs/${tab}` },
+  };
+}
+
 const cases = [
   {
     name: "a home history row, before the screen's code has arrived",
@@ -43,6 +61,26 @@ const cases = [
     neverIdle: true,
     to: { element: 'app-running', url: '/running' },
   },
+  {
+    name: "the home banner's bell, the app started, the banner not yet hydrated",
+    path: '/tabs/tab1',
+    block: 'header.banner',
+    tap: (page: Page) => page.getByRole('link', { name: 'Bildirimler' }),
+    held: undefined,
+    neverIdle: true,
+    to: { element: 'app-notifications', url: '/notifications' },
+  },
+  // The bar's buttons are Ionic's elements, defined by the tab shell's code: here not yet.
+  tabRow("a tab button, before the tab shell's code has arrived", '/tabs/tab1', 'tab2', {
+    held: 'app-shell-tabs',
+  }),
+  // Here the buttons are defined and send their event, but the shell that takes it is not there.
+  tabRow("a tab button, before the home screen's code has arrived", '/tabs/tab1', 'tab3', {
+    held: 'app-tab1',
+  }),
+  tabRow('a tab button, the app started, the bar not yet hydrated', '/tabs/tab3', 'tab4', {
+    neverIdle: true,
+  }),
 ];
 
 test.describe('a tap on a part not yet hydrated', () => {

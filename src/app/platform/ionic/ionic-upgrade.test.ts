@@ -74,6 +74,34 @@ describe("ShellTabs against Ionic's tab container", () => {
   });
 });
 
+// Until the bar's Angular part is hydrated, ShellTabs hands the selected tab to the bar's element
+// itself and acts on an unheard tap through the base class's `select`.
+describe("ShellTabs's use of the base class while the bar waits", () => {
+  it("`onStackDidChange`: a tab switch sets the bar's `selectedTab`, through the query only", () => {
+    const tabBar = { selectedTab: 'tab1' };
+    const emitted: unknown[] = [];
+    const shell = { tabBar, ionTabsDidChange: { emit: (tab: unknown) => emitted.push(tab) } };
+    const change = { enteringView: { stackId: 'tab2' }, tabSwitch: true };
+    IonTabsBase.prototype.onStackDidChange.call(shell, change as never);
+    expect([tabBar.selectedTab, emitted]).toEqual(['tab2', [{ tab: 'tab2' }]]);
+  });
+
+  it("`select(tab)`: a tab's name alone opens its root through the navigation controller", () => {
+    const navigateRoot = vi.fn();
+    const shell = {
+      hasTab: false,
+      navCtrl: { navigateRoot },
+      outlet: {
+        tabsPrefix: '/tabs',
+        getActiveStackId: () => 'tab1',
+        getLastRouteView: () => undefined,
+      },
+    };
+    IonTabsBase.prototype.select.call(shell, 'tab3');
+    expect(navigateRoot).toHaveBeenCalledWith('/tabs/tab3', expect.anything());
+  });
+});
+
 describe("provideIonic against Ionic's provideIonicAngular", () => {
   // What the stock provider registers, in its order, and whether ours keeps it.
   const table: readonly [what: string, token: unknown, kept: boolean][] = [

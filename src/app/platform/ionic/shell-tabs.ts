@@ -5,6 +5,10 @@
  * shell's download (59 kB instead of 17 kB). This one imports only what it uses.
  * Left out: the ready-made container's `<ion-tab>` children (tabs without routing) and its
  * `slot="top"` projection; the tab bar goes in as content, as the tab shell puts it.
+ *
+ * The bar's Angular part may come later than the shell (hydrated when idle): until it is there the
+ * selected tab goes to the bar's element itself, and a tap Ionic's button did not act on (made
+ * before its kind was defined, and replayed since) is acted on here.
  * `ionic-upgrade.test.ts` fails when an Ionic upgrade changes the queries re-declared here.
  */
 
@@ -13,6 +17,8 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  ElementRef,
+  inject,
   QueryList,
   ViewChild,
 } from '@angular/core';
@@ -59,4 +65,50 @@ export class ShellTabs extends IonTabsBase {
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
   /* eslint-enable @angular-eslint/prefer-signals */
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The tab the outlet shows, for a bar whose Angular part comes after the first switch. */
+  private shown: string | undefined;
+  /** The clicks whose tab button's `ionTabButtonClick` reached the shell. */
+  private readonly heard = new WeakSet<Event>();
+  private hearing = false;
+
+  override ngAfterContentInit(): void {
+    super.ngAfterContentInit();
+    this.tabBars.changes.subscribe(() => {
+      if (this.tabBar && this.shown !== undefined) this.tabBar.selectedTab = this.shown;
+    });
+    // Ionic's button sends its event while the click is at the button; the click comes up after.
+    this.host.addEventListener('click', (event) => {
+      if (this.hearing) this.heard.add(event);
+      this.hearing = false;
+    });
+  }
+
+  override onTabButtonClick(event: Parameters<IonTabsBase['onTabButtonClick']>[0]) {
+    this.hearing = true;
+    return super.onTabButtonClick(event);
+  }
+
+  override onStackDidChange(change: Parameters<IonTabsBase['onStackDidChange']>[0]): void {
+    super.onStackDidChange(change);
+    const { enteringView, tabSwitch } = change;
+    if (!tabSwitch || enteringView.stackId === undefined) return;
+    this.shown = enteringView.stackId;
+    if (this.tabBar) return;
+    // Not hydrated yet: Ionic's element takes the property as its Angular part would set it.
+    const bar = this.host.querySelector<HTMLElement & { selectedTab?: string }>('ion-tab-bar');
+    if (bar) bar.selectedTab = this.shown;
+  }
+
+  /**
+   * A click on a tab button (live, or replayed once the bar is hydrated), looked at once it has
+   * gone through: one whose button sent nothing the shell heard came before the button's kind was
+   * defined or before the shell was there, and is acted on here.
+   */
+  takeTap(event: Event, tab: string): void {
+    setTimeout(() => {
+      if (!this.heard.has(event)) void this.select(tab);
+    });
+  }
 }

@@ -3,7 +3,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
+import { AfterStart } from '../../platform/first-paint/after-start';
 import { ShellTabs } from '../../platform/ionic/shell-tabs';
+
+/**
+ * The bar's parts, named outside the template as well so that Angular loads them with the shell
+ * rather than as code of the later-hydrated bar: their modules define Ionic's elements, and a tab
+ * button whose kind is defined acts on a tap before Angular has hydrated it.
+ */
+const EAGER_PARTS = [IonTabBar, IonTabButton];
 
 interface TabButton {
   readonly tab: string;
@@ -14,7 +22,7 @@ interface TabButton {
 
 @Component({
   selector: 'app-tabs',
-  imports: [ShellTabs, IonTabBar, IonTabButton],
+  imports: [ShellTabs, ...EAGER_PARTS],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,6 +30,7 @@ interface TabButton {
 export class TabsPage {
   /** The app's navigation controller (Ionic's), held for the tab screens; never called here. */
   protected readonly navCtrl = inject(NavController);
+  protected readonly start = inject(AfterStart);
 
   /**
    * `tab1`–`tab4` number the bar's buttons from the start; each is also its child path. The
