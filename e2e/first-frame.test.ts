@@ -1,3 +1,4 @@
+import { INLINED_FROM } from '../src/prerendered/contracts.mjs';
 import { firstFrameAgainstSettled } from '../tools/first-paint.mjs';
 import { expect, test } from './fixtures';
 
@@ -32,6 +33,40 @@ test.describe('first frame on a phone link against the settled screen', () => {
       expect(share, 'share of pixels that change after the first frame').toBeLessThanOrEqual(
         MOST_DIFFERING,
       );
+    });
+  }
+});
+
+/** Screens whose first screenful carries pictures inline, and the tab bar's icon masks. */
+const WITH_PICTURES = ['/tabs/tab1', '/place-detail', '/running', '/tabs/tab4', '/new-detail'];
+
+test.describe('the first screen’s pictures through the start', () => {
+  for (const path of WITH_PICTURES) {
+    test(`${path}: the inlined ones stay inline, and no file is fetched twice`, async ({
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image' && !request.url().startsWith('data:')) {
+          fetched.push(new URL(request.url()).pathname.slice(1));
+        }
+      });
+      await page.goto(path);
+      await page.waitForLoadState('networkidle');
+      // Each picture the build inlined, and what it shows once the app has taken the page over.
+      const inlined = await page.evaluate(
+        (from) =>
+          [...document.querySelectorAll('img')].flatMap((img) =>
+            (['src', 'srcset'] as const)
+              .filter((name) => img.hasAttribute(from[name]))
+              .map((name) => `${img.getAttribute(from[name])} → ${img.getAttribute(name)}`),
+          ),
+        INLINED_FROM,
+      );
+      expect(inlined.length, 'pictures the page carries inline').toBeGreaterThan(0);
+      expect(inlined.filter((shown) => !/ → (\S+ \S+, )*data:/.test(shown))).toEqual([]);
+      // A second fetch of a file: a picture written back, or a preload its use did not match.
+      expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
     });
   }
 });

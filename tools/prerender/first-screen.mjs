@@ -6,6 +6,8 @@
 //   text paints once, in its face.
 // - The first screen's icons and small pictures are inlined as data URLs; a picture a data URL
 //   would make heavy is fetched early and with high priority instead.
+// - Each inlined picture keeps the address it stands for (`data-inlined-src`, `-srcset`): the app
+//   writes that address again as it takes the page over, and skips it (platform/pictures/).
 // - Pictures a style attribute names (the tab bar's icon masks) are inlined too, and their files
 //   preloaded: the app writes the style again as it starts, and finds them in the cache.
 // - The page's first paint waits for its whole markup (`rel="expect"`), so a page that arrives
@@ -17,6 +19,7 @@ import { extname, join, sep } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { JSDOM } from 'jsdom';
 
+import { INLINED_FROM } from '../../src/prerendered/contracts.mjs';
 import { findChromium } from '../chromium.mjs';
 import { PAGE_FILES } from '../page-variant.mjs';
 
@@ -178,8 +181,10 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
         const path = localFile(url);
         return [(path && inline(path)) ?? url, ...descriptor].join(' ');
       });
-      if (candidates.join(', ') !== srcset) img.setAttribute('srcset', candidates.join(', '));
-      else {
+      if (candidates.join(', ') !== srcset) {
+        img.setAttribute('srcset', candidates.join(', '));
+        img.setAttribute(INLINED_FROM.srcset, srcset);
+      } else {
         img.setAttribute('fetchpriority', 'high');
         links.push(
           link(document, {
@@ -198,6 +203,7 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
     if (!path) return;
     const url = inline(path);
     if (url) {
+      img.setAttribute(INLINED_FROM.src, img.getAttribute('src') ?? '');
       img.setAttribute('src', url);
     } else {
       img.setAttribute('fetchpriority', 'high');
@@ -213,7 +219,8 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
     const rewritten = style.replace(/url\((['"]?)([^)'"]+)\1\)/g, (whole, _, url) => {
       const path = localFile(url);
       if (!path || extname(path) !== '.svg') return whole;
-      links.push(link(document, { rel: 'preload', as: 'image', href: path }));
+      // A mask image is fetched in CORS mode: a preload without it would not be used.
+      links.push(link(document, { rel: 'preload', as: 'image', crossorigin: '', href: path }));
       const data = inline(path);
       return data ? `url('${data}')` : whole;
     });

@@ -47,6 +47,16 @@ describe('a page with its first screen brought forward', () => {
     ['a picture below the first screen', 'f', /^assets\/icon\/bell\.svg$/],
   ])('%s: src %s', (_, cls, src) => assert.match(attr(cls, 'src') ?? '', src));
 
+  it.each([
+    ['an icon', 'a', 'src', 'assets/icon/bell.svg'],
+    ['a small photo', 'b', 'src', 'assets/person.jpg'],
+    ['a srcset', 'd', 'srcset', 'assets/thumb.png 240w, assets/photo.png 1300w'],
+    ['a large photo', 'c', 'src', undefined],
+    ['a picture below the first screen', 'f', 'src', undefined],
+  ])('%s keeps the address it stands for, for the app', (_, cls, name, address) =>
+    assert.equal(attr(cls, `data-inlined-${name}`), address),
+  );
+
   it('fetches a large photo of the first screen early, with high priority', () => {
     assert.equal(attr('c', 'fetchpriority'), 'high');
     assert.match(
@@ -63,9 +73,9 @@ describe('a page with its first screen brought forward', () => {
     assert.equal(attr('d', 'src'), 'assets/photo.png');
   });
 
-  it('inlines a picture a style names and preloads its file for the app, which writes it again', () => {
+  it('inlines a picture a style names and preloads its file as a mask fetches it, for the app', () => {
     assert.match(attr('e', 'style') ?? '', /--icon: url\('data:image\/svg\+xml,/);
-    assert.match(head, /<link rel="preload" as="image" href="svg\/list\.svg">/);
+    assert.match(head, /<link rel="preload" as="image" crossorigin="" href="svg\/list\.svg">/);
   });
 
   it('preloads the fonts and holds the first paint for the whole screen, after the base address', () => {
