@@ -10,6 +10,7 @@ const FILES = {
   'assets/person.jpg': Buffer.alloc(1000, 1),
   'assets/photo.png': Buffer.alloc(INLINE_RASTER_BYTES + 1, 2),
   'assets/thumb.png': Buffer.alloc(500, 3),
+  'assets/icon/more.svg': Buffer.from(ICON),
   'svg/list.svg': Buffer.from(ICON),
 };
 const readFile = (/** @type {string} */ path) => {
@@ -27,11 +28,12 @@ const PAGE = `<!doctype html><html><head><script>check()</script><base href="/">
 <img class="d" src="assets/photo.png" srcset="assets/thumb.png 240w, assets/photo.png 1300w" sizes="72px" alt="">
 <span class="e" style="--icon: url(svg/list.svg);"></span>
 <img class="f" src="assets/icon/bell.svg" alt="">
+<img class="g" src="assets/icon/more.svg" alt="">
 </app-root><script>handOver()</script></body></html>`;
 
 const finished = withFirstScreen(
   PAGE,
-  { fonts: ['fonts/a.woff2'], inView: [true, true, true, true, false] },
+  { fonts: ['fonts/a.woff2'], inView: [true, true, true, true, false, false] },
   readFile,
 );
 const head = finished.slice(0, finished.indexOf('</head>'));
@@ -44,7 +46,8 @@ describe('a page with its first screen brought forward', () => {
     ['an icon', 'a', /^data:image\/svg\+xml,%3Csvg/],
     ['a small photo', 'b', /^data:image\/jpeg;base64,/],
     ['a large photo', 'c', /^assets\/photo\.png$/],
-    ['a picture below the first screen', 'f', /^assets\/icon\/bell\.svg$/],
+    ['a picture below the first screen showing a file inlined above', 'f', /^data:image\/svg/],
+    ['a picture below the first screen', 'g', /^assets\/icon\/more\.svg$/],
   ])('%s: src %s', (_, cls, src) => assert.match(attr(cls, 'src') ?? '', src));
 
   it.each([
@@ -52,7 +55,13 @@ describe('a page with its first screen brought forward', () => {
     ['a small photo', 'b', 'src', 'assets/person.jpg'],
     ['a srcset', 'd', 'srcset', 'assets/thumb.png 240w, assets/photo.png 1300w'],
     ['a large photo', 'c', 'src', undefined],
-    ['a picture below the first screen', 'f', 'src', undefined],
+    [
+      'a picture below the first screen showing a file inlined above',
+      'f',
+      'src',
+      'assets/icon/bell.svg',
+    ],
+    ['a picture below the first screen', 'g', 'src', undefined],
   ])('%s keeps the address it stands for, for the app', (_, cls, name, address) =>
     assert.equal(attr(cls, `data-inlined-${name}`), address),
   );
@@ -91,7 +100,7 @@ describe('a page with its first screen brought forward', () => {
   it('fails when the pictures drawn are not the page’s', () => {
     assert.throws(
       () => withFirstScreen(PAGE, { fonts: [], inView: [true] }, readFile),
-      /5 pictures/,
+      /6 pictures/,
     );
   });
 });
