@@ -45,7 +45,7 @@ describe('what the first screen uses, read in the page', () => {
       performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')),
     );
     assert.equal(loaded.length, 3);
-    assert.deepEqual(used, { fonts: ['fonts/a.woff2'], inView: [true, false] });
+    assert.deepEqual(used, { fonts: ['fonts/a.woff2'], inView: [true, false], drawn: ['', ''] });
     await page.close();
   });
 });

@@ -47,9 +47,10 @@ const PHONES = {
 };
 
 /**
- * What the first screen of a page uses: its font files, and which of its light-DOM pictures are
- * in the first screenful, by their order among the page's `img` elements.
- * @typedef {{ fonts: string[], inView: boolean[] }} FirstScreen
+ * What the first screen of a page uses: its font files, which of its light-DOM pictures are in
+ * the first screenful, and the file each draws (a srcset's pick), by their order among the
+ * page's `img` elements.
+ * @typedef {{ fonts: string[], inView: boolean[], drawn: string[] }} FirstScreen
  */
 
 /**
@@ -154,7 +155,10 @@ export async function firstScreenUse() {
     const box = img.getBoundingClientRect();
     return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
   });
-  return { fonts, inView };
+  const drawn = [...document.querySelectorAll('img')].map((img) =>
+    img.currentSrc.startsWith(location.origin) ? new URL(img.currentSrc).pathname.slice(1) : '',
+  );
+  return { fonts, inView, drawn };
 }
 
 /**
@@ -213,7 +217,7 @@ function link(document, attributes) {
  * @param {FirstScreen} screen
  * @param {(path: string) => Buffer} readFile a file of the build by its path
  */
-export function withFirstScreen(html, { fonts, inView }, readFile) {
+export function withFirstScreen(html, { fonts, inView, drawn }, readFile) {
   const dom = new JSDOM(html);
   const document = dom.window.document;
   /** @type {Element[]} */
@@ -243,11 +247,11 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
     if (!inView[i]) return;
     const srcset = img.getAttribute('srcset');
     if (srcset) {
-      // Each candidate on its own: the small one the phone picks may be inlined, a large one not.
+      // The candidate the phone picks may be inlined; the others stay files for other screens.
       const candidates = srcset.split(',').map((candidate) => {
         const [url, ...descriptor] = candidate.trim().split(/\s+/);
         const path = localFile(url);
-        return [(path && inline(path)) ?? url, ...descriptor].join(' ');
+        return [(path && path === drawn[i] && inline(path)) || url, ...descriptor].join(' ');
       });
       if (candidates.join(', ') !== srcset) {
         img.setAttribute('srcset', candidates.join(', '));

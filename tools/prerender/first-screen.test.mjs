@@ -10,6 +10,7 @@ const FILES = {
   'assets/person.jpg': Buffer.alloc(1000, 1),
   'assets/photo.png': Buffer.alloc(INLINE_RASTER_BYTES + 1, 2),
   'assets/thumb.png': Buffer.alloc(500, 3),
+  'assets/mid.png': Buffer.alloc(600, 4),
   'assets/icon/more.svg': Buffer.from(ICON),
   'svg/list.svg': Buffer.from(ICON),
 };
@@ -25,7 +26,7 @@ const PAGE = `<!doctype html><html><head><script>check()</script><base href="/">
 <img class="a" src="assets/icon/bell.svg" alt="">
 <img class="b" src="assets/person.jpg" alt="">
 <img class="c" src="assets/photo.png" alt="">
-<img class="d" src="assets/photo.png" srcset="assets/thumb.png 240w, assets/photo.png 1300w" sizes="72px" alt="">
+<img class="d" src="assets/mid.png" srcset="assets/thumb.png 240w, assets/mid.png 1300w" sizes="72px" alt="">
 <span class="e" style="--icon: url(svg/list.svg);"></span>
 <img class="f" src="assets/icon/bell.svg" alt="">
 <img class="g" src="assets/icon/more.svg" alt="">
@@ -33,7 +34,11 @@ const PAGE = `<!doctype html><html><head><script>check()</script><base href="/">
 
 const finished = withFirstScreen(
   PAGE,
-  { fonts: ['fonts/a.woff2'], inView: [true, true, true, true, false, false] },
+  {
+    fonts: ['fonts/a.woff2'],
+    inView: [true, true, true, true, false, false],
+    drawn: ['', '', '', 'assets/thumb.png', '', ''],
+  },
   readFile,
 );
 const head = finished.slice(0, finished.indexOf('</head>'));
@@ -53,7 +58,7 @@ describe('a page with its first screen brought forward', () => {
   it.each([
     ['an icon', 'a', 'src', 'assets/icon/bell.svg'],
     ['a small photo', 'b', 'src', 'assets/person.jpg'],
-    ['a srcset', 'd', 'srcset', 'assets/thumb.png 240w, assets/photo.png 1300w'],
+    ['a srcset', 'd', 'srcset', 'assets/thumb.png 240w, assets/mid.png 1300w'],
     ['a large photo', 'c', 'src', undefined],
     [
       'a picture below the first screen showing a file inlined above',
@@ -74,12 +79,12 @@ describe('a page with its first screen brought forward', () => {
     );
   });
 
-  it('inlines the small candidate of a srcset and leaves the large one and the src', () => {
+  it('inlines the candidate of a srcset the phone draws and leaves the others and the src', () => {
     assert.match(
       attr('d', 'srcset') ?? '',
-      /^data:image\/png;base64,\S+ 240w, assets\/photo\.png 1300w$/,
+      /^data:image\/png;base64,\S+ 240w, assets\/mid\.png 1300w$/,
     );
-    assert.equal(attr('d', 'src'), 'assets/photo.png');
+    assert.equal(attr('d', 'src'), 'assets/mid.png');
   });
 
   it('inlines a picture a style names and preloads its file as a mask fetches it, for the app', () => {
@@ -99,7 +104,7 @@ describe('a page with its first screen brought forward', () => {
 
   it('fails when the pictures drawn are not the page’s', () => {
     assert.throws(
-      () => withFirstScreen(PAGE, { fonts: [], inView: [true] }, readFile),
+      () => withFirstScreen(PAGE, { fonts: [], inView: [true], drawn: [''] }, readFile),
       /6 pictures/,
     );
   });

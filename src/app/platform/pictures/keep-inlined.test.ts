@@ -3,12 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   type EnvironmentProviders,
+  RendererFactory2,
   signal,
 } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { provideHydration } from '../first-paint/provide-hydration';
-import { provideKeptPictures } from './keep-inlined';
+import { keepInlinedPictures, provideKeptPictures } from './keep-inlined';
 
 const ICON = 'data:image/svg+xml,%3Csvg%2F%3E';
 const THUMB = 'data:image/png;base64,AAAA';
@@ -79,5 +81,28 @@ describe('pictures the build inlined, through hydration', () => {
       await started.app.whenStable();
       expect(started.attr('photo', 'src')).toBe('assets/person.jpg');
     });
+  });
+});
+
+describe("the kept pictures' renderer", () => {
+  it('is the DOM renderer for all else, and holds nothing of its own as it works', () => {
+    const factory = TestBed.inject(RendererFactory2);
+    keepInlinedPictures(factory);
+    const renderer = factory.createRenderer(null, null);
+    const parent = document.createElement('div');
+    const child = renderer.createElement('span');
+    renderer.appendChild(parent, child);
+    renderer.addClass(child, 'a');
+    renderer.setStyle(child, 'color', 'red');
+    renderer.setAttribute(child, 'src', 'assets/a.png');
+    const taps: unknown[] = [];
+    const stop = renderer.listen(child, 'click', (event) => void taps.push(event));
+    child.click();
+    stop();
+    child.click();
+    expect(parent.innerHTML).toBe('<span class="a" style="color: red;" src="assets/a.png"></span>');
+    expect(taps.length).toBe(1);
+    expect(factory.createRenderer(null, null)).toBe(renderer);
+    expect(Object.keys(renderer).sort()).toEqual(['setAttribute', 'setProperty']);
   });
 });

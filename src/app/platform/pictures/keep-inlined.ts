@@ -5,11 +5,9 @@
 import {
   type EnvironmentProviders,
   inject,
-  type ListenerOptions,
   provideEnvironmentInitializer,
   type Renderer2,
   RendererFactory2,
-  type RendererStyleFlags2,
   type RendererType2,
 } from '@angular/core';
 
@@ -30,90 +28,20 @@ export function showsInlined(el: unknown, name: string, value: unknown): boolean
   return false;
 }
 
-/** Angular's renderer for one component, with picture writes that keep an inlined copy. */
-export class KeepInlinedRenderer implements Renderer2 {
-  readonly destroyNode: ((node: unknown) => void) | null;
-
-  constructor(private readonly inner: Renderer2) {
-    const destroyNode = inner.destroyNode;
-    this.destroyNode = destroyNode ? (node) => destroyNode.call(inner, node) : null;
-  }
-
-  get data(): Record<string, unknown> {
-    return this.inner.data;
-  }
-
-  setAttribute(el: unknown, name: string, value: string, namespace?: string | null): void {
-    if (!namespace && showsInlined(el, name, value)) return;
-    this.inner.setAttribute(el, name, value, namespace);
-  }
-
-  setProperty(el: unknown, name: string, value: unknown): void {
-    if (showsInlined(el, name, value)) return;
-    this.inner.setProperty(el, name, value);
-  }
-
-  destroy(): void {
-    this.inner.destroy();
-  }
-  createElement(name: string, namespace?: string | null): unknown {
-    return this.inner.createElement(name, namespace);
-  }
-  createComment(value: string): unknown {
-    return this.inner.createComment(value);
-  }
-  createText(value: string): unknown {
-    return this.inner.createText(value);
-  }
-  appendChild(parent: unknown, newChild: unknown): void {
-    this.inner.appendChild(parent, newChild);
-  }
-  insertBefore(parent: unknown, newChild: unknown, refChild: unknown, isMove?: boolean): void {
-    this.inner.insertBefore(parent, newChild, refChild, isMove);
-  }
-  removeChild(
-    parent: unknown,
-    oldChild: unknown,
-    isHostElement?: boolean,
-    requireSynchronousElementRemoval?: boolean,
-  ): void {
-    this.inner.removeChild(parent, oldChild, isHostElement, requireSynchronousElementRemoval);
-  }
-  selectRootElement(selectorOrNode: unknown, preserveContent?: boolean): unknown {
-    return this.inner.selectRootElement(selectorOrNode, preserveContent);
-  }
-  parentNode(node: unknown): unknown {
-    return this.inner.parentNode(node);
-  }
-  nextSibling(node: unknown): unknown {
-    return this.inner.nextSibling(node);
-  }
-  removeAttribute(el: unknown, name: string, namespace?: string | null): void {
-    this.inner.removeAttribute(el, name, namespace);
-  }
-  addClass(el: unknown, name: string): void {
-    this.inner.addClass(el, name);
-  }
-  removeClass(el: unknown, name: string): void {
-    this.inner.removeClass(el, name);
-  }
-  setStyle(el: unknown, style: string, value: unknown, flags?: RendererStyleFlags2): void {
-    this.inner.setStyle(el, style, value, flags);
-  }
-  removeStyle(el: unknown, style: string, flags?: RendererStyleFlags2): void {
-    this.inner.removeStyle(el, style, flags);
-  }
-  setValue(node: unknown, value: string): void {
-    this.inner.setValue(node, value);
-  }
-  listen(
-    target: unknown,
-    eventName: string,
-    callback: (event: unknown) => boolean | void,
-    options?: ListenerOptions,
-  ): () => void {
-    return this.inner.listen(target, eventName, callback, options);
-  }
+/**
+ * Angular's renderer for one component, with picture writes that keep an inlined copy. Everything
+ * else is the renderer itself, reached through the prototype: Angular's DOM renderers set their
+ * fields only as they are made, so the stand-in never holds state of its own.
+ */
+export function keepingInlined(inner: Renderer2): Renderer2 {
+  const renderer: Renderer2 = Object.create(inner);
+  renderer.setAttribute = (el, name, value, namespace) => {
+    if (namespace || !showsInlined(el, name, value)) inner.setAttribute(el, name, value, namespace);
+  };
+  renderer.setProperty = (el, name, value) => {
+    if (!showsInlined(el, name, value)) inner.setProperty(el, name, value);
+  };
+  return renderer;
 }
 
 /**
@@ -127,7 +55,7 @@ export function keepInlinedPictures(factory: RendererFactory2): void {
   factory.createRenderer = (host: unknown, type: RendererType2 | null) => {
     const inner = create(host, type);
     let renderer = kept.get(inner);
-    if (!renderer) kept.set(inner, (renderer = new KeepInlinedRenderer(inner)));
+    if (!renderer) kept.set(inner, (renderer = keepingInlined(inner)));
     return renderer;
   };
 }
