@@ -11,8 +11,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export const title = 'First load';
 
 /** @type {Record<string, number>} */
-const TARGET_KB = { '/intro': 130, '/tabs/tab1': 170 };
-const AIM_KB = 100;
+const TARGET_KB = { '/intro': 170, '/tabs/tab1': 185 };
+/** The bare Ionic tabs app's first load (bench/anchor). */
+const AIM_KB = 152;
 
 /** @param {string} file */
 function sizes(file) {

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, open, screen, seriousA11yViolations, test, unloadedPictures } from './fixtures';
+import {
+  expect,
+  open,
+  pictureOf,
+  screen,
+  seriousA11yViolations,
+  test,
+  unloadedPictures,
+} from './fixtures';
 
 const races = (tab: Locator) => tab.getByRole('link', { name: /Maraton koşusu/ });
 const places = (tab: Locator) => tab.getByRole('link', { name: /Hilton Hotel/ });
@@ -67,7 +75,7 @@ test.describe('discover tab', () => {
     const row = places(tab).first();
     await expect(row).toContainText('İzmir/Turkiye');
     await expect(row).toContainText('(5)');
-    await expect(row.locator('img[src="assets/icon/Star.svg"]')).toHaveCount(5);
+    await expect(row.locator(pictureOf('assets/icon/Star.svg'))).toHaveCount(5);
   });
 
   test('the chosen list survives a switch to another tab', async ({ page }) => {

@@ -1,37 +1,56 @@
+import { INLINED_FROM } from '../src/prerendered/contracts.mjs';
 import { firstFrameAgainstSettled } from '../tools/first-paint.mjs';
 import { expect, test } from './fixtures';
 
-/**
- * The start screens, each opened straight from its address on a phone link; `missing` names what
- * a screen's first frame still lacks: its share is reported, not held to the line, until it is
- * there. Nothing may move on any of them.
- */
-const SCREENS: readonly { path: string; missing?: string }[] = [
-  { path: '/intro' },
-  { path: '/tabs/tab1' },
-  {
-    path: '/place-detail',
-    missing: 'its band photo and location map (18 + 30 kB) often arrive after the first paint',
-  },
-];
+/** The start screens, each opened straight from its address on a phone link. */
+const SCREENS = ['/intro', '/tabs/tab1', '/place-detail'];
 
 /** A share of differing pixels nobody notices: a few antialiased edges, no face or picture change. */
 const MOST_DIFFERING = 0.01;
 
 test.describe('first frame on a phone link against the settled screen', () => {
-  for (const { path, missing } of SCREENS) {
+  for (const path of SCREENS) {
     test(`${path} paints its settled screen in its first frame`, async ({ page }) => {
       test.setTimeout(60_000);
       const { share, cls } = await firstFrameAgainstSettled(page, path);
       expect(cls, 'layout shift of the load').toBe(0);
-      if (missing) {
-        const description = `${(share * 100).toFixed(1)} % of pixels change: ${missing}`;
-        test.info().annotations.push({ type: 'missing', description });
-        return;
-      }
       expect(share, 'share of pixels that change after the first frame').toBeLessThanOrEqual(
         MOST_DIFFERING,
       );
+    });
+  }
+});
+
+/** Screens whose first screenful carries pictures inline, and the tab bar's icon masks. */
+const WITH_PICTURES = ['/tabs/tab1', '/place-detail', '/running', '/tabs/tab4', '/new-detail'];
+
+test.describe('the first screen’s pictures through the start', () => {
+  for (const path of WITH_PICTURES) {
+    test(`${path}: the inlined ones stay inline, and no file is fetched twice`, async ({
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image' && !request.url().startsWith('data:')) {
+          fetched.push(new URL(request.url()).pathname.slice(1));
+        }
+      });
+      await page.goto(path);
+      await page.waitForLoadState('networkidle');
+      // Each picture the build inlined, and what it shows once the app has taken the page over.
+      const inlined = await page.evaluate(
+        (from) =>
+          [...document.querySelectorAll('img')].flatMap((img) =>
+            (['src', 'srcset'] as const)
+              .filter((name) => img.hasAttribute(from[name]))
+              .map((name) => `${img.getAttribute(from[name])} → ${img.getAttribute(name)}`),
+          ),
+        INLINED_FROM,
+      );
+      expect(inlined.length, 'pictures the page carries inline').toBeGreaterThan(0);
+      expect(inlined.filter((shown) => !/ → (\S+ \S+, )*data:/.test(shown))).toEqual([]);
+      // A second fetch of a file: a picture written back, or a preload its use did not match.
+      expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
     });
   }
 });

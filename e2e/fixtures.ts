@@ -2,7 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { screens } from '../src/app/app.screens';
-import { APP_PAGE, hostMode, ROUTE_CHUNKS_ID } from '../src/prerendered/contracts.mjs';
+import {
+  APP_PAGE,
+  hostMode,
+  INLINED_FROM,
+  ROUTE_CHUNKS_ID,
+} from '../src/prerendered/contracts.mjs';
 import { untilStarted } from '../tools/first-paint.mjs';
 
 export { expect };
@@ -147,6 +152,14 @@ export async function seriousA11yViolations(page: Page, element: string): Promis
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * A selector for the pictures showing `file` (`$=`: whose address ends with it), also where the
+ * page carries the picture inline: a first screen's keep their data URL and say the file beside it.
+ */
+export function pictureOf(file: string, match: '=' | '$=' = '='): string {
+  return `img:is([src${match}"${file}"], [${INLINED_FROM.src}${match}"${file}"])`;
 }
 
 /** How many of a screen's pictures have not loaded (missing file, wrong path). */

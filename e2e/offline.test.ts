@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, phoneMode, screen, test } from './fixtures';
+import { expect, phoneMode, pictureOf, screen, test } from './fixtures';
 
 // The installed app: after one visit the service worker holds every file, so the app opens
 // and plans routes with the network off.
@@ -41,7 +41,7 @@ test('after one visit the whole app, route planner included, works offline', asy
   // not with the app's empty page; in the phone's mode.
   await expect(page.locator('link[rel="canonical"]')).toHaveAttribute('href', '/tabs/tab1');
   await expect(page.locator('html')).toHaveAttribute('mode', phoneMode(userAgent));
-  const avatar = screen(page, 'app-tab1').locator('img[src="assets/person.jpg"]').first();
+  const avatar = screen(page, 'app-tab1').locator(pictureOf('assets/person.jpg')).first();
   await expect
     .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);

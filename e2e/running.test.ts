@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
+import { expect, open, pictureOf, screen, seriousA11yViolations, test } from './fixtures';
 
 const figures = ['0:00:00', '0,00 km', '0,0 km/saat', '0,00 kCal'];
 
@@ -20,8 +20,8 @@ async function expectHomeWithFirstTab(page: Page): Promise<void> {
 test.describe('home dashboard', () => {
   const rowParts: [part: string, pick: (row: Locator) => Locator][] = [
     ['its texts', (row) => row.getByText('10,12 km')],
-    ['its thumbnail', (row) => row.locator('img[src$="mapImg.png"]')],
-    ['its arrow', (row) => row.locator('img[src$="forward.svg"]')],
+    ['its thumbnail', (row) => row.locator(pictureOf('mapImg.png', '$='))],
+    ['its arrow', (row) => row.locator(pictureOf('forward.svg', '$='))],
   ];
 
   for (const [part, pick] of rowParts) {
@@ -51,9 +51,9 @@ test.describe('home dashboard', () => {
   test('the avatar, the name, the pin and "Hepsi" lead nowhere', async ({ page }) => {
     const home = await open(page, '/tabs/tab1', 'app-tab1');
     const inert = [
-      home.locator('img[src$="person.jpg"]'),
+      home.locator(pictureOf('person.jpg', '$=')),
       home.getByText('Tuna Ekinci', { exact: true }),
-      home.locator('img[src$="mapPin.svg"]'),
+      home.locator(pictureOf('mapPin.svg', '$=')),
       home.getByText('Hepsi', { exact: true }),
     ];
     for (const control of inert) {
@@ -256,7 +256,7 @@ test.describe('planned run detail', () => {
     const inert = [
       planned.getByRole('button', { name: 'Paylaş' }),
       ...['time', 'arrow', 'cancel', 'top'].map((icon) =>
-        planned.locator(`img[src$="assets/icon/${icon}.svg"]`),
+        planned.locator(pictureOf(`assets/icon/${icon}.svg`, '$=')),
       ),
     ];
     for (const control of inert) {

@@ -341,9 +341,10 @@ const CUT = /** @type {{ targetFormat: 'woff2', keepFeatures: string[] }} */ ({
 
 /**
  * Characters any page may draw, whatever its texts: letters, digits, the Turkish letters and the
- * punctuation of everyday writing. Symbols such as `{` or `~` go with the rarer letters.
+ * punctuation of everyday writing, and `>`, which a run's likes end with in its first screen.
+ * Symbols such as `{` or `~` go with the rarer letters.
  */
-const CORE_TEXT = `ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:;!?'"()-/@&%+çÇğĞıİöÖşŞüÜ`;
+const CORE_TEXT = `ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:;!?'"()-/@&%+>çÇğĞıİöÖşŞüÜ`;
 
 export async function makeFonts() {
   const text = appText();

@@ -57,34 +57,37 @@ async function main() {
   );
 
   await save('user.svg', userSvg);
-  // Each raster is drawn at three device pixels per CSS pixel of its largest use on a 430 px wide
-  // phone (the comments give that use), so no screen shows it upscaled.
+  // Each raster is drawn for its largest use on a 430 px wide phone (the comments give that use).
+  // The first screen carries its pictures inline (tools/prerender/first-screen.mjs), so their
+  // bytes are the first paint's: line drawings keep three device pixels per CSS pixel, where
+  // softening would show; the shaded scenes take two, which a phone's upscaling cannot be told
+  // from at their size, and a palette or quality that keeps their colours.
   // Profile avatar, 88 px.
   await save(
     'person.jpg',
     await sharp(Buffer.from(scaled(personSvg, 1.125)))
-      .jpeg({ quality: 80, mozjpeg: true })
+      .jpeg({ quality: 65, mozjpeg: true })
       .toBuffer(),
   );
   // Run photo across the content width, 398 px.
   await save(
     'postImg.jpeg',
-    await sharp(Buffer.from(scaled(sunrisePromenade(), 1.25)))
-      .jpeg({ quality: 72, mozjpeg: true })
+    await sharp(Buffer.from(scaled(sunrisePromenade(), 720 / 960)))
+      .jpeg({ quality: 45, mozjpeg: true })
       .toBuffer(),
   );
   // Suggestion card header, 187 px.
   await save('placeholder.png', await png(scaled(sunsetBoat(), 1.25), { dither: 0.8 }));
   // Place band, 430 x 320 px, cropped from 3:2 so 480 px wide.
-  await save('placeholder2.png', await png(scaled(terrace(), 1.5)));
+  await save('placeholder2.png', await png(scaled(terrace(), 1), { colours: 256, quality: 70 }));
   // Planned run band, 430 x 280 px, cropped from the square; the rows' 72 px thumbnails take a
   // small copy through srcset.
-  await save('mapImg.png', await png(scaled(mapThumb(), 3.25), { colours: 64 }));
-  await save('mapImg-thumb.png', await png(scaled(mapThumb(), 0.6), { colours: 64 }));
+  await save('mapImg.png', await png(scaled(mapThumb(), 1290 / 400)));
+  await save('mapImg-thumb.png', await png(scaled(mapThumb(), 0.6)));
   // Place location picture across the content width, 390 px.
   await save(
     'icon/map.png',
-    await png(scaled(streetMap(960, 480, { pin: [480, 262] }), 1.25), { colours: 64 }),
+    await png(scaled(streetMap(960, 480, { pin: [480, 262] }), 1170 / 960)),
   );
 
   /** @type {[string, number][]} */

@@ -11,6 +11,7 @@ import { routes } from './app.routes';
 import { yieldBeforeActivating } from './platform/first-paint/first-drawing-pause';
 import { provideHydration } from './platform/first-paint/provide-hydration';
 import { provideIonic } from './platform/ionic/provide-ionic';
+import { provideKeptPictures } from './platform/pictures/keep-inlined';
 import { isChunkLoadFailure, provideAppUpdates, reloadOnce } from './platform/updates/app-updates';
 import { LikelyNextScreens } from './shell/likely-next';
 
@@ -28,8 +29,9 @@ export const appConfig: ApplicationConfig = {
       withPreloading(LikelyNextScreens),
     ),
     // The production build prerenders every screen and the app takes the page over, acting on
-    // the taps made before; the dev server draws in the browser alone.
-    ...(isDevMode() ? [] : [provideHydration()]),
+    // the taps made before, keeping the pictures the page carries inline; the dev server draws in
+    // the browser alone.
+    ...(isDevMode() ? [] : [provideHydration(), provideKeptPictures()]),
     // Caches the whole app after the first visit so it opens offline; the worker is registered
     // once the page has settled so the first load does not compete with its downloads.
     provideAppUpdates(),

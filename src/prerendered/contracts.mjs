@@ -55,3 +55,13 @@ export function phoneMode(userAgent, coarsePointer) {
 export function hostMode(userAgent = '') {
   return phoneMode(String(userAgent), false);
 }
+
+/**
+ * The attribute that keeps, on a first-screen picture the build inlined, the address its `src` or
+ * `srcset` stood for: the app writes that address again as it takes the page over, and skips it.
+ * @type {Readonly<Record<'src' | 'srcset', string>>}
+ */
+export const INLINED_FROM = Object.freeze({
+  src: 'data-inlined-src',
+  srcset: 'data-inlined-srcset',
+});

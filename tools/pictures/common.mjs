@@ -17,15 +17,18 @@ export const INK = '#222';
 // Short decimals keep the generated SVG small and stable.
 export const n = (/** @type {number} */ v) => Number(v.toFixed(2));
 
-// Palette PNGs keep flat drawings tiny; only the gradient-heavy ones need
-// dithering to avoid visible banding.
+// Palette PNGs keep flat drawings tiny; only the gradient-heavy ones need dithering to avoid
+// visible banding. libvips keeps up to 16 colours in 4 bits a pixel, and any more in 8: asked for
+// 17 to 255 it still writes 16, so the choice is 16, or 256 that libimagequant thins down to what
+// `quality` (0-100) needs.
 /**
  * @param {string} svg
- * @param {{ colours?: number, dither?: number }} [options]
+ * @param {{ colours?: 16 | 256, quality?: number, dither?: number }} [options]
  */
-export async function png(svg, { colours = 128, dither = 0 } = {}) {
+export async function png(svg, { colours = 16, quality = 100, dither = 0 } = {}) {
+  if (colours !== 16 && colours !== 256) throw new Error(`a palette of 16 or 256, not ${colours}`);
   return sharp(Buffer.from(svg))
-    .png({ palette: true, colours, dither, effort: 10, compressionLevel: 9 })
+    .png({ palette: true, colours, quality, dither, effort: 10, compressionLevel: 9 })
     .toBuffer();
 }
 

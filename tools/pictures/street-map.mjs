@@ -3,8 +3,13 @@ import { n, RED } from './common.mjs';
 
 /** @import { Point } from './common.mjs' */
 
-// Street plan in the style of a light map tile. The grid is rotated a little
-// so it does not look like graph paper; `route` and `pin` are in screen space.
+/** The streets' angle to the picture's edges, in degrees. */
+const GRID_TURN = 0;
+
+// Street plan in the style of a light map tile. The streets run square to the picture: a rotated
+// grid antialiases every edge of every block, which made the location picture 2.8x its bytes; the
+// uneven gaps, the river and the diagonal avenue keep it from looking like graph paper. `route`
+// and `pin` are in screen space.
 /**
  * @param {number} W
  * @param {number} H
@@ -70,7 +75,7 @@ export function streetMap(W, H, { route, pin }) {
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">
 <rect width="${W}" height="${H}" fill="#F1EEE8"/>
-<g transform="rotate(-14 ${cx} ${cy})">
+<g transform="rotate(${GRID_TURN} ${cx} ${cy})">
 <g fill="#E8E4DC">${blocks}</g>
 <g fill="#CFE6C0">${parks}</g>
 <path d="${river}" fill="none" stroke="#AFD3E6" stroke-width="34"/>
@@ -83,7 +88,7 @@ ${top}
 </svg>`;
 }
 
-// Follows the rotated street grid: points are given in grid space and
+// Follows the street grid: points are given in grid space and
 // turned into screen space with the same rotation as the map.
 /**
  * @param {number} W
@@ -92,7 +97,7 @@ ${top}
  * @returns {Point[]}
  */
 function gridRoute(W, H, pts) {
-  const a = (-14 * Math.PI) / 180;
+  const a = (GRID_TURN * Math.PI) / 180;
   const cx = W / 2;
   const cy = H / 2;
   return pts.map(([x, y]) => {

@@ -2,10 +2,13 @@
 // arrives with the page or ahead of its first paint, not after it.
 // - The page is opened once in Chromium as a phone of its mode opens it, scripts off (the page
 //   paints without them), to learn which font files and pictures its first screen uses.
-// - Those font files are preloaded: Chromium holds the first paint for preloaded fonts, so the
-//   text paints once, in its face.
-// - The first screen's icons and small pictures are inlined as data URLs; a picture a data URL
-//   would make heavy is fetched early and with high priority instead.
+// - Those font files are preloaded, the ones the first screenful draws with only: Chromium holds
+//   the first paint a little for preloaded fonts, so the text paints once, in its face.
+// - The first screen's icons and small pictures are inlined as data URLs, and so is every other
+//   picture of the page that shows one of those files; a picture a data URL would make heavy is
+//   fetched early and with high priority instead.
+// - Each inlined picture keeps the address it stands for (`data-inlined-src`, `-srcset`): the app
+//   writes that address again as it takes the page over, and skips it (platform/pictures/).
 // - Pictures a style attribute names (the tab bar's icon masks) are inlined too, and their files
 //   preloaded: the app writes the style again as it starts, and finds them in the cache.
 // - The page's first paint waits for its whole markup (`rel="expect"`), so a page that arrives
@@ -17,11 +20,12 @@ import { extname, join, sep } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { JSDOM } from 'jsdom';
 
+import { INLINED_FROM } from '../../src/prerendered/contracts.mjs';
 import { findChromium } from '../chromium.mjs';
 import { PAGE_FILES } from '../page-variant.mjs';
 
 /** A raster picture up to this size is inlined; a larger one is fetched early instead. */
-export const INLINE_RASTER_BYTES = 8 * 1024;
+export const INLINE_RASTER_BYTES = 16 * 1024;
 
 /** @type {Record<string, string>} */
 const MIME = {
@@ -43,9 +47,10 @@ const PHONES = {
 };
 
 /**
- * What the first screen of a page uses: its font files, and which of its light-DOM pictures are
- * in the first screenful, by their order among the page's `img` elements.
- * @typedef {{ fonts: string[], inView: boolean[] }} FirstScreen
+ * What the first screen of a page uses: its font files, which of its light-DOM pictures are in
+ * the first screenful, and the file each draws (a srcset's pick), by their order among the
+ * page's `img` elements.
+ * @typedef {{ fonts: string[], inView: boolean[], drawn: string[] }} FirstScreen
  */
 
 /**
@@ -71,6 +76,89 @@ function localFile(url) {
   if (!url || url.startsWith('data:')) return null;
   const { origin, pathname } = new URL(url, 'http://app/');
   return origin === 'http://app' ? decodeURIComponent(pathname.slice(1)) : null;
+}
+
+/**
+ * Run in the opened page: the font files its first screenful draws with, and which of its
+ * pictures are in that screenful. A page loads a face for any character anywhere in it (the euro
+ * sign of a card below the fold loads a file of its own); only the files whose characters are in
+ * view are preloaded, so the rest do not take the first paint's bandwidth.
+ * @returns {Promise<FirstScreen>}
+ */
+export async function firstScreenUse() {
+  await document.fonts.ready;
+  const loaded = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => new URL(url).pathname.endsWith('.woff2'));
+  /** @type {{ family: string, weight: number[], style: string, ranges: number[][], url: string }[]} */
+  const faces = [];
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const get = (/** @type {string} */ name) => rule.style.getPropertyValue(name).trim();
+      const src = get('src').match(/url\(["']?([^"')]+)/)?.[1];
+      if (!src) continue;
+      const ranges = (get('unicode-range') || 'U+0-10FFFF').split(',').map((part) => {
+        const [from, to = from] = part.trim().slice(2).split('-');
+        return [parseInt(from, 16), parseInt(to, 16)];
+      });
+      const weight = (get('font-weight') || '400').split(/\s+/).map(Number);
+      faces.push({
+        family: get('font-family').replace(/["']/g, ''),
+        weight: [weight[0], weight.at(-1) ?? weight[0]],
+        style: get('font-style') || 'normal',
+        ranges,
+        url: new URL(src, sheet.href ?? document.baseURI).href,
+      });
+    }
+  }
+  /** @type {Set<string>} */
+  const needed = new Set();
+  /** @param {Node} root */
+  const visit = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node instanceof Element && node.shadowRoot) visit(node.shadowRoot);
+      if (!(node instanceof Text) || !node.parentElement || !node.data.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const shown = [...range.getClientRects()].some(
+        (box) =>
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth,
+      );
+      if (!shown) continue;
+      const look = getComputedStyle(node.parentElement);
+      const families = look.fontFamily.split(',').map((f) => f.trim().replace(/["']/g, ''));
+      const family = families.find((f) => faces.some((face) => face.family === f));
+      const weight = Number(look.fontWeight);
+      for (const face of faces) {
+        if (face.family !== family || face.style !== look.fontStyle) continue;
+        if (weight < face.weight[0] || weight > face.weight[1]) continue;
+        const drawn = [...node.data].some((ch) => {
+          const code = ch.codePointAt(0) ?? 0;
+          return face.ranges.some(([from, to]) => code >= from && code <= to);
+        });
+        if (drawn) needed.add(face.url);
+      }
+    }
+  };
+  visit(document.body);
+  const fonts = loaded
+    .filter((url) => needed.has(url))
+    .map((url) => new URL(url).pathname.slice(1));
+  const inView = [...document.querySelectorAll('img')].map((img) => {
+    const box = img.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+  });
+  const drawn = [...document.querySelectorAll('img')].map((img) =>
+    img.currentSrc.startsWith(location.origin) ? new URL(img.currentSrc).pathname.slice(1) : '',
+  );
+  return { fonts, inView, drawn };
 }
 
 /**
@@ -103,20 +191,7 @@ async function readFirstScreens(browserDir, pages) {
       });
       const page = await context.newPage();
       await page.goto(address, { waitUntil: 'load' });
-      screens.push(
-        await page.evaluate(async () => {
-          await document.fonts.ready;
-          const fonts = performance
-            .getEntriesByType('resource')
-            .map((entry) => new URL(entry.name).pathname.slice(1))
-            .filter((path) => path.endsWith('.woff2'));
-          const inView = [...document.querySelectorAll('img')].map((img) => {
-            const box = img.getBoundingClientRect();
-            return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-          });
-          return { fonts, inView };
-        }),
-      );
+      screens.push(await page.evaluate(firstScreenUse));
       await context.close();
     }
     return screens;
@@ -142,7 +217,7 @@ function link(document, attributes) {
  * @param {FirstScreen} screen
  * @param {(path: string) => Buffer} readFile a file of the build by its path
  */
-export function withFirstScreen(html, { fonts, inView }, readFile) {
+export function withFirstScreen(html, { fonts, inView, drawn }, readFile) {
   const dom = new JSDOM(html);
   const document = dom.window.document;
   /** @type {Element[]} */
@@ -172,14 +247,16 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
     if (!inView[i]) return;
     const srcset = img.getAttribute('srcset');
     if (srcset) {
-      // Each candidate on its own: the small one the phone picks may be inlined, a large one not.
+      // The candidate the phone picks may be inlined; the others stay files for other screens.
       const candidates = srcset.split(',').map((candidate) => {
         const [url, ...descriptor] = candidate.trim().split(/\s+/);
         const path = localFile(url);
-        return [(path && inline(path)) ?? url, ...descriptor].join(' ');
+        return [(path && path === drawn[i] && inline(path)) || url, ...descriptor].join(' ');
       });
-      if (candidates.join(', ') !== srcset) img.setAttribute('srcset', candidates.join(', '));
-      else {
+      if (candidates.join(', ') !== srcset) {
+        img.setAttribute('srcset', candidates.join(', '));
+        img.setAttribute(INLINED_FROM.srcset, srcset);
+      } else {
         img.setAttribute('fetchpriority', 'high');
         links.push(
           link(document, {
@@ -198,6 +275,7 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
     if (!path) return;
     const url = inline(path);
     if (url) {
+      img.setAttribute(INLINED_FROM.src, img.getAttribute('src') ?? '');
       img.setAttribute('src', url);
     } else {
       img.setAttribute('fetchpriority', 'high');
@@ -206,6 +284,15 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
       );
     }
   });
+  // A picture further down that shows a file inlined above takes the same copy: the compressed
+  // page carries it a second time for next to nothing, and the file is not fetched as well.
+  images.forEach((img, i) => {
+    const path = localFile(img.getAttribute('src') ?? '');
+    const url = path && !inView[i] && !img.hasAttribute('srcset') && inlined.get(path);
+    if (!url) return;
+    img.setAttribute(INLINED_FROM.src, img.getAttribute('src') ?? '');
+    img.setAttribute('src', url);
+  });
   const app = document.querySelector('app-root');
   if (!app) throw new Error('no app-root in the page');
   for (const element of /** @type {NodeListOf<HTMLElement>} */ (app.querySelectorAll('[style]'))) {
@@ -213,7 +300,8 @@ export function withFirstScreen(html, { fonts, inView }, readFile) {
     const rewritten = style.replace(/url\((['"]?)([^)'"]+)\1\)/g, (whole, _, url) => {
       const path = localFile(url);
       if (!path || extname(path) !== '.svg') return whole;
-      links.push(link(document, { rel: 'preload', as: 'image', href: path }));
+      // A mask image is fetched in CORS mode: a preload without it would not be used.
+      links.push(link(document, { rel: 'preload', as: 'image', crossorigin: '', href: path }));
       const data = inline(path);
       return data ? `url('${data}')` : whole;
     });

@@ -10,6 +10,8 @@ const FILES = {
   'assets/person.jpg': Buffer.alloc(1000, 1),
   'assets/photo.png': Buffer.alloc(INLINE_RASTER_BYTES + 1, 2),
   'assets/thumb.png': Buffer.alloc(500, 3),
+  'assets/mid.png': Buffer.alloc(600, 4),
+  'assets/icon/more.svg': Buffer.from(ICON),
   'svg/list.svg': Buffer.from(ICON),
 };
 const readFile = (/** @type {string} */ path) => {
@@ -24,14 +26,19 @@ const PAGE = `<!doctype html><html><head><script>check()</script><base href="/">
 <img class="a" src="assets/icon/bell.svg" alt="">
 <img class="b" src="assets/person.jpg" alt="">
 <img class="c" src="assets/photo.png" alt="">
-<img class="d" src="assets/photo.png" srcset="assets/thumb.png 240w, assets/photo.png 1300w" sizes="72px" alt="">
+<img class="d" src="assets/mid.png" srcset="assets/thumb.png 240w, assets/mid.png 1300w" sizes="72px" alt="">
 <span class="e" style="--icon: url(svg/list.svg);"></span>
 <img class="f" src="assets/icon/bell.svg" alt="">
+<img class="g" src="assets/icon/more.svg" alt="">
 </app-root><script>handOver()</script></body></html>`;
 
 const finished = withFirstScreen(
   PAGE,
-  { fonts: ['fonts/a.woff2'], inView: [true, true, true, true, false] },
+  {
+    fonts: ['fonts/a.woff2'],
+    inView: [true, true, true, true, false, false],
+    drawn: ['', '', '', 'assets/thumb.png', '', ''],
+  },
   readFile,
 );
 const head = finished.slice(0, finished.indexOf('</head>'));
@@ -44,8 +51,25 @@ describe('a page with its first screen brought forward', () => {
     ['an icon', 'a', /^data:image\/svg\+xml,%3Csvg/],
     ['a small photo', 'b', /^data:image\/jpeg;base64,/],
     ['a large photo', 'c', /^assets\/photo\.png$/],
-    ['a picture below the first screen', 'f', /^assets\/icon\/bell\.svg$/],
+    ['a picture below the first screen showing a file inlined above', 'f', /^data:image\/svg/],
+    ['a picture below the first screen', 'g', /^assets\/icon\/more\.svg$/],
   ])('%s: src %s', (_, cls, src) => assert.match(attr(cls, 'src') ?? '', src));
+
+  it.each([
+    ['an icon', 'a', 'src', 'assets/icon/bell.svg'],
+    ['a small photo', 'b', 'src', 'assets/person.jpg'],
+    ['a srcset', 'd', 'srcset', 'assets/thumb.png 240w, assets/mid.png 1300w'],
+    ['a large photo', 'c', 'src', undefined],
+    [
+      'a picture below the first screen showing a file inlined above',
+      'f',
+      'src',
+      'assets/icon/bell.svg',
+    ],
+    ['a picture below the first screen', 'g', 'src', undefined],
+  ])('%s keeps the address it stands for, for the app', (_, cls, name, address) =>
+    assert.equal(attr(cls, `data-inlined-${name}`), address),
+  );
 
   it('fetches a large photo of the first screen early, with high priority', () => {
     assert.equal(attr('c', 'fetchpriority'), 'high');
@@ -55,17 +79,17 @@ describe('a page with its first screen brought forward', () => {
     );
   });
 
-  it('inlines the small candidate of a srcset and leaves the large one and the src', () => {
+  it('inlines the candidate of a srcset the phone draws and leaves the others and the src', () => {
     assert.match(
       attr('d', 'srcset') ?? '',
-      /^data:image\/png;base64,\S+ 240w, assets\/photo\.png 1300w$/,
+      /^data:image\/png;base64,\S+ 240w, assets\/mid\.png 1300w$/,
     );
-    assert.equal(attr('d', 'src'), 'assets/photo.png');
+    assert.equal(attr('d', 'src'), 'assets/mid.png');
   });
 
-  it('inlines a picture a style names and preloads its file for the app, which writes it again', () => {
+  it('inlines a picture a style names and preloads its file as a mask fetches it, for the app', () => {
     assert.match(attr('e', 'style') ?? '', /--icon: url\('data:image\/svg\+xml,/);
-    assert.match(head, /<link rel="preload" as="image" href="svg\/list\.svg">/);
+    assert.match(head, /<link rel="preload" as="image" crossorigin="" href="svg\/list\.svg">/);
   });
 
   it('preloads the fonts and holds the first paint for the whole screen, after the base address', () => {
@@ -80,8 +104,8 @@ describe('a page with its first screen brought forward', () => {
 
   it('fails when the pictures drawn are not the page’s', () => {
     assert.throws(
-      () => withFirstScreen(PAGE, { fonts: [], inView: [true] }, readFile),
-      /5 pictures/,
+      () => withFirstScreen(PAGE, { fonts: [], inView: [true], drawn: [''] }, readFile),
+      /6 pictures/,
     );
   });
 });
