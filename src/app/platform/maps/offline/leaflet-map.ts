@@ -65,8 +65,12 @@ const OWN_CSS = `
   color: #fff; font: 700 11px/1 sans-serif; box-shadow: 0 0 0 2px #fff; }
 `;
 
-/** Leaflet's stylesheet and the pins', added to the page the first time a map is made. */
-function addStyles(doc: Document): void {
+/**
+ * Leaflet's stylesheet and the pins', added to the page once: when the offline maps are set up,
+ * so the page's styles are worked out again in the frame before the first map is made, not by
+ * that map's first measure of its box.
+ */
+export function addStyles(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
@@ -208,6 +212,15 @@ export class OfflineMap implements MapsMap {
 
   setCenter(center: MapsLatLng): void {
     this.leaflet.setView([center.lat(), center.lng()], this.leaflet.getZoom(), { animate: false });
+  }
+
+  getCenter(): MapsLatLng {
+    const { lat, lng } = this.leaflet.getCenter();
+    return new OfflineLatLng(lat, lng);
+  }
+
+  getZoom(): number {
+    return this.leaflet.getZoom();
   }
 
   /** Google's "idle": the view has stopped moving. */
