@@ -110,7 +110,8 @@ export class OfflineMap implements MapsMap {
   /** Set while the view changes, so each settled view is announced once. */
   private settling = true;
 
-  private readonly unwatch?: () => void;
+  private unwatch?: () => void;
+  private readonly dressing: ReturnType<typeof setTimeout>;
 
   constructor(element: HTMLElement, options: MapsMapOptions = {}, setup: MapSetup = {}) {
     addStyles(element.ownerDocument);
@@ -123,6 +124,44 @@ export class OfflineMap implements MapsMap {
       minZoom: 2,
       maxZoom: 21,
     });
+    // The controls, the tiles and the shore come a task later, still ahead of the first "idle"
+    // (the first view below queues it): the map is made in two tasks, neither of them long.
+    this.dressing = setTimeout(() => this.dress(options, setup));
+
+    this.leaflet.on('click', (e: LeafletMouseEvent) =>
+      trigger(
+        this,
+        'click',
+        mouseEvent(new OfflineLatLng(e.latlng.lat, e.latlng.lng), e.originalEvent),
+      ),
+    );
+    this.leaflet.on('movestart', () => {
+      this.moving = true;
+      this.settling = true;
+    });
+    this.leaflet.on('moveend', () => {
+      this.moving = false;
+      setTimeout(() => this.becomeIdle());
+    });
+
+    if (options.center && typeof options.zoom === 'number') {
+      const center = toLatLng(options.center);
+      this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
+    }
+
+    this.resizes = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
+    });
+    this.resizes.observe(element);
+    // Google's map has no destroy call either: the map ends when the page takes its element away.
+    this.removal = new MutationObserver(() => {
+      if (!element.isConnected) this.end();
+    });
+    this.removal.observe(element.ownerDocument.body, { childList: true, subtree: true });
+  }
+
+  /** The attribution, the zoom and scale controls, and the ground: the tiles or the shore. */
+  private dress(options: MapsMapOptions, setup: MapSetup): void {
     // Added first, so the bottom corner stacks the zoom control above it, as Google's does.
     const attribution = new TextAttribution({ position: 'bottomright' }).addTo(this.leaflet);
     const { tileUrl, tileAttribution, reach } = setup;
@@ -150,27 +189,6 @@ export class OfflineMap implements MapsMap {
     if (options.scaleControl ?? true) {
       control.scale({ position: 'bottomleft', imperial: false }).addTo(this.leaflet);
     }
-
-    this.leaflet.on('click', (e: LeafletMouseEvent) =>
-      trigger(
-        this,
-        'click',
-        mouseEvent(new OfflineLatLng(e.latlng.lat, e.latlng.lng), e.originalEvent),
-      ),
-    );
-    this.leaflet.on('movestart', () => {
-      this.moving = true;
-      this.settling = true;
-    });
-    this.leaflet.on('moveend', () => {
-      this.moving = false;
-      setTimeout(() => this.becomeIdle());
-    });
-
-    if (options.center && typeof options.zoom === 'number') {
-      const center = toLatLng(options.center);
-      this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
-    }
     // Over the ground, which shows wherever a tile has not arrived or is not cached.
     if (tileUrl) {
       tileLayer(tileUrl, { maxNativeZoom: 19, maxZoom: 21, tileSize: 256 }).addTo(this.leaflet);
@@ -186,16 +204,6 @@ export class OfflineMap implements MapsMap {
       unwatchReach?.();
       unwatchShore?.();
     };
-
-    this.resizes = new ResizeObserver(() => {
-      if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
-    });
-    this.resizes.observe(element);
-    // Google's map has no destroy call either: the map ends when the page takes its element away.
-    this.removal = new MutationObserver(() => {
-      if (!element.isConnected) this.end();
-    });
-    this.removal.observe(element.ownerDocument.body, { childList: true, subtree: true });
   }
 
   addListener(eventName: string, handler: MapsHandler): MapsEventListener {
@@ -232,6 +240,7 @@ export class OfflineMap implements MapsMap {
 
   /** Lets Leaflet drop its handlers, layers and timers, so nothing keeps the map alive. */
   private end(): void {
+    clearTimeout(this.dressing);
     this.unwatch?.();
     this.removal.disconnect();
     this.resizes.disconnect();
