@@ -53,6 +53,7 @@ const STYLE_ID = 'velora-offline-map';
  * take taps on at least that.
  */
 const OWN_CSS = `
+.velora-map { position: absolute; inset: 0; }
 .leaflet-container.velora-map { background: transparent; }
 .velora-map .leaflet-control-zoom { z-index: 801; }
 .velora-map.leaflet-container .leaflet-control-zoom a { width: 44px; height: 44px;
@@ -115,8 +116,13 @@ export class OfflineMap implements MapsMap {
 
   constructor(element: HTMLElement, options: MapsMapOptions = {}, setup: MapSetup = {}) {
     addStyles(element.ownerDocument);
-    element.classList.add('velora-map');
-    this.leaflet = leafletMap(element, {
+    // Leaflet gets a box of its own inside the page's: what it sets on its box as it starts (the
+    // classes, the font) is then laid out inside the page's box alone when that box is laid out
+    // by itself (the planner's is), instead of the page around it.
+    const box = element.ownerDocument.createElement('div');
+    box.className = 'velora-map';
+    element.appendChild(box);
+    this.leaflet = leafletMap(box, {
       zoomControl: false,
       attributionControl: false,
       // Follows its own element instead of the window, so nothing global holds the map.
