@@ -53,11 +53,9 @@ describe('MapPage', () => {
         refused,
         travelMode,
       });
-    // The options sheet is a deferred part: its code is resolved before the page is made.
-    await TestBed.configureTestingModule({
-      imports: [MapPage],
+    TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
-    }).compileComponents();
+    });
     fixture = TestBed.createComponent(MapPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
