@@ -145,6 +145,30 @@ test.describe('route planner, offline map', () => {
     await expect(routeLine(planner)).toHaveAttribute('d', /^M[\d.-]+ [\d.-]+L[\d.-]+ [\d.-]+$/);
   });
 
+  test('a tap on the map before the map is made is placed where it was made, once it is', async ({
+    page,
+  }) => {
+    // The deployment's setting held back: the planner is on view and running, its map not made.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/maps-config.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, '/map', 'app-map');
+    const planner = screen(page, 'app-map');
+    await tapMap(planner, 0.5, 0.4);
+    await expect(planner.locator('#map')).not.toHaveClass(/show-map/);
+    release();
+    await drawn(page);
+    await expect(markers(planner)).toHaveCount(1);
+    // The pin's point (the foot of its 27 x 43 px icon) is where the finger was.
+    const pin = (await markers(planner).boundingBox())!;
+    const box = (await planner.locator('#map').boundingBox())!;
+    expect(Math.abs(pin.x + 13.5 - (box.x + box.width * 0.5))).toBeLessThan(2);
+    expect(Math.abs(pin.y + 42 - (box.y + box.height * 0.4))).toBeLessThan(2);
+  });
+
   test('a tap on a marker takes it away, and the route with it below two', async ({ page }) => {
     const planner = await ready(page, '/map');
     await tapMap(planner, 0.3, 0.3);

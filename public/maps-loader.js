@@ -1,6 +1,7 @@
-// Starts loading Google Maps before the app's own code runs, when the deployment supplied a key,
-// and hands the app what it needs to pick its map (src/app/platform/maps/maps-hand-off.ts). The
-// state settles within a bounded time whatever the service does.
+// Starts loading Google Maps when the deployment supplied a key, and hands the app what it needs
+// to pick its map. The app adds this script, after the deployment's maps-config.js, the first time
+// the route planner opens (src/app/platform/maps/maps-hand-off.ts): no other page loads either.
+// The state settles within a bounded time whatever the service does.
 import { SETTINGS_GLOBAL, loadTimeout, readSettings } from './maps-settings.mjs';
 
 /** @typedef {import('../src/app/platform/maps/maps-hand-off').MapsHandOff} MapsHandOff */

@@ -103,7 +103,7 @@ export function settingsSummary(settings) {
 }
 
 /**
- * The body of maps-config.js, which the host page loads before the app.
+ * The body of maps-config.js, which the app loads before the maps loader when the planner opens.
  * @param {SettingValues} settings
  */
 export function configScript(settings) {

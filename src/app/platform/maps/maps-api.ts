@@ -32,6 +32,9 @@ export interface MapsMap {
   /** Brings the box into view, as close as the map's own limits allow. */
   fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding?: number): void;
   setCenter(center: MapsLatLng): void;
+  /** The view's centre and zoom; unset only before a Google map has its first view. */
+  getCenter(): MapsLatLng | undefined;
+  getZoom(): number | undefined;
 }
 
 /*

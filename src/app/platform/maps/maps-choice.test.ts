@@ -48,7 +48,8 @@ describe('chooseMapsApi', () => {
   ];
   for (const [name, host, expected, unavailable] of cases) {
     it(`gives the ${expected} API with ${name}`, async () => {
-      const { api, onlineUnavailable } = await chooseMapsApi(host());
+      // The page's hand-off as it is: none is fetched here.
+      const { api, onlineUnavailable } = await chooseMapsApi(host(), async (h) => h.veloraMaps);
       expect(api === google!.maps).toBe(expected === 'google');
       expect(onlineUnavailable).toBe(unavailable);
     });

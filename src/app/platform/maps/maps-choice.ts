@@ -1,5 +1,10 @@
 import { plannerApi, type MapsApi } from './maps-api';
-import type { MapsHandOffHost, MapsLoadState } from './maps-hand-off';
+import {
+  loadHandOff,
+  type MapsHandOff,
+  type MapsHandOffHost,
+  type MapsLoadState,
+} from './maps-hand-off';
 
 /** The global object as the choice reads it: the page's hand-off, and Google's API once loaded. */
 export interface MapsHost extends MapsHandOffHost {
@@ -27,12 +32,15 @@ export interface MapsChoice {
 const NO_OPEN_DATA = { tileUrl: '', tileAttribution: '', routerUrl: '' };
 
 /**
- * Google's API when the host page loaded it, otherwise the offline map. Asked again at each
- * visit: a key Google refuses after the map was drawn sends the next visit to the offline map.
- * The offline part is a separate chunk, fetched only when it is needed.
+ * Google's API when the page's maps loader brought it, otherwise the offline map. Asked again at
+ * each visit: a key Google refuses after the map was drawn sends the next visit to the offline
+ * map. The offline part is a separate chunk, fetched only when it is needed.
  */
-export async function chooseMapsApi(host: MapsHost = globalThis as MapsHost): Promise<MapsChoice> {
-  const handOff = host.veloraMaps;
+export async function chooseMapsApi(
+  host: MapsHost = globalThis as MapsHost,
+  handOffOf: (host: MapsHost) => Promise<MapsHandOff | undefined> = loadHandOff,
+): Promise<MapsChoice> {
+  const handOff = await handOffOf(host);
   const state = await Promise.resolve(handOff?.state).catch((): MapsLoadState => 'failed');
   const maps = host.google?.maps;
   const travelMode = TRAVEL_MODES[handOff?.routerProfile ?? ''] ?? 'DRIVING';

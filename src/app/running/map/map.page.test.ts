@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import type { MapsDirectionsRequest, MapsLatLng } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import { pointOnView } from '../../platform/maps/map-point';
 import type { PlannerTravelMode } from '../../platform/maps/maps-choice';
 import { fakeMaps, type FakeMaps } from '../../platform/maps/testing/fake-maps';
 import { MapPage } from './map.page';
@@ -89,10 +90,8 @@ describe('MapPage', () => {
     it('builds nothing until the screen has entered, then the map with its options', async () => {
       expect(fake.maps).toEqual([]);
       page.ionViewDidEnter();
-      await fixture.whenStable();
-      await Promise.resolve();
-
-      expect(fake.maps).toHaveLength(1);
+      // The map is made in a frame after the maps service came.
+      await vi.waitFor(() => expect(fake.maps).toHaveLength(1));
       const [map] = fake.maps;
       expect(map.element).toBe(mapElement());
       const { center, ...rest } = map.options!;
@@ -130,6 +129,30 @@ describe('MapPage', () => {
       tapMap(...P[0]);
       expect(page.userClickedMarkers).toHaveLength(1);
       expect(fake.markers[0].map).toBe(fake.maps[0]);
+    });
+
+    it('places taps on the box from before the first "idle" on the view then shown, once', async () => {
+      const tapBox = (x: number, y: number) =>
+        mapElement().dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y }));
+      tapBox(0, 0);
+      await page.loadMap();
+      tapBox(0, 0);
+      tapBox(30, 40);
+      expect(fake.markers).toEqual([]);
+
+      fake.fire(fake.maps[0], 'idle');
+      // The box measures 0 by 0 here: its corner is the view's centre. The first two taps hit
+      // the same spot, so the second takes the first's marker away, as live taps do.
+      const centre = { lat: 41.015137, lng: 28.97953 };
+      const expected = pointOnView(
+        { center: centre, zoom: 18, width: 0, height: 0 },
+        { x: 30, y: 40 },
+      );
+      expect(page.userClickedMarkers.map((m) => m.getPosition()!.toJSON())).toEqual([expected]);
+      // Once the map takes taps, the box's own listener adds nothing.
+      tapBox(5, 5);
+      fake.fire(fake.maps[0], 'idle');
+      expect(page.userClickedMarkers).toHaveLength(1);
     });
   });
 

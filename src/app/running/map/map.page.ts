@@ -34,8 +34,10 @@ import type {
   MapsMouseEvent,
 } from '../../platform/maps/maps-api';
 import { MAPS_API } from '../../platform/maps/maps-api.token';
+import { pointOnView } from '../../platform/maps/map-point';
 import type { PlannerTravelMode } from '../../platform/maps/maps-choice';
 import type { LatLngPoint } from '../../platform/maps/polyline';
+import { afterNextFrame } from '../../common/next-frame';
 import { forgetKeptRoute, keepRoute, readKeptRoute } from './kept-route';
 import { decodeStops, ROUTE_PARAM, routeQuery } from './route-address';
 import { routeReadout } from './route-distance';
@@ -83,6 +85,8 @@ export class MapPage implements ViewDidEnter, OnDestroy {
 
   /** Set at the map's first "idle": from then on taps place markers. */
   protected readonly ready = signal(false);
+  /** Set a task after `ready`, so the options sheet is not made in the frame that shows the map. */
+  protected readonly sheetWanted = signal(false);
   /** Set when the deployment's Google map could not be used and the offline one stands in. */
   protected readonly onlineUnavailable = signal(false);
   /** The drawn route's length, as the readout shows it; empty while no route is drawn. */
@@ -122,6 +126,8 @@ export class MapPage implements ViewDidEnter, OnDestroy {
   private routeDrawn = false;
   private rendererDetached = false;
   private left = false;
+  /** Taps on the map's box before the map took taps, in the box's pixels; placed once it does. */
+  private earlyTaps: { x: number; y: number }[] = [];
 
   ionViewDidEnter(): void {
     void this.loadMap();
@@ -150,6 +156,9 @@ export class MapPage implements ViewDidEnter, OnDestroy {
   async loadMap(): Promise<void> {
     const { api, onlineUnavailable, refused, travelMode } = await this.loadMapsApi();
     if (this.left || this.map) return;
+    // The map's code was evaluated in this task; the map is made in a frame of its own.
+    await afterNextFrame();
+    if (this.left || this.map) return;
     this.api = api;
     this.travelMode = travelMode;
     this.onlineUnavailable.set(onlineUnavailable);
@@ -172,7 +181,6 @@ export class MapPage implements ViewDidEnter, OnDestroy {
       suppressMarkers: true,
       preserveViewport: true,
     });
-    this.hasKeptRoute.set(readKeptRoute().length > 0);
     // Before the first view is shown, so a shared or reloaded route opens where its stops are.
     this.placeStops(this.stopsInAddress());
     this.mapListeners.push(
@@ -181,8 +189,36 @@ export class MapPage implements ViewDidEnter, OnDestroy {
           api.event.addListener(map, 'click', (event: MapsMouseEvent) => this.onMapClick(event)),
         );
         this.ready.set(true);
+        this.placeEarlyTaps();
+        setTimeout(() => {
+          if (this.left) return;
+          this.hasKeptRoute.set(this.hasKeptRoute() || readKeptRoute().length > 0);
+          this.sheetWanted.set(true);
+        });
       }),
     );
+  }
+
+  /** A tap on the box while the map is not taking taps yet (the prerendered page replays it). */
+  protected holdEarlyTap(event: MouseEvent): void {
+    if (this.ready()) return;
+    const box = this.mapElement().nativeElement.getBoundingClientRect();
+    this.earlyTaps.push({ x: event.clientX - box.left, y: event.clientY - box.top });
+  }
+
+  /** The early taps, in order, as taps on the view the map first shows. */
+  private placeEarlyTaps(): void {
+    const taps = this.earlyTaps;
+    this.earlyTaps = [];
+    const { api, map } = this;
+    const center = map?.getCenter();
+    const zoom = map?.getZoom();
+    if (!api || !center || zoom === undefined) return;
+    const { clientWidth: width, clientHeight: height } = this.mapElement().nativeElement;
+    for (const tap of taps) {
+      const at = pointOnView({ center: point(center), zoom, width, height }, tap);
+      this.onMapClick({ latLng: new api.LatLng(at.lat, at.lng) });
+    }
   }
 
   /** Google refused the key while its map was shown: the planner starts over on the offline map. */

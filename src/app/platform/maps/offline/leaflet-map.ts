@@ -53,6 +53,7 @@ const STYLE_ID = 'velora-offline-map';
  * take taps on at least that.
  */
 const OWN_CSS = `
+.velora-map { position: absolute; inset: 0; }
 .leaflet-container.velora-map { background: transparent; }
 .velora-map .leaflet-control-zoom { z-index: 801; }
 .velora-map.leaflet-container .leaflet-control-zoom a { width: 44px; height: 44px;
@@ -65,8 +66,12 @@ const OWN_CSS = `
   color: #fff; font: 700 11px/1 sans-serif; box-shadow: 0 0 0 2px #fff; }
 `;
 
-/** Leaflet's stylesheet and the pins', added to the page the first time a map is made. */
-function addStyles(doc: Document): void {
+/**
+ * Leaflet's stylesheet and the pins', added to the page once: when the offline maps are set up,
+ * so the page's styles are worked out again in the frame before the first map is made, not by
+ * that map's first measure of its box.
+ */
+export function addStyles(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
@@ -106,12 +111,18 @@ export class OfflineMap implements MapsMap {
   /** Set while the view changes, so each settled view is announced once. */
   private settling = true;
 
-  private readonly unwatch?: () => void;
+  private unwatch?: () => void;
+  private readonly dressing: ReturnType<typeof setTimeout>;
 
   constructor(element: HTMLElement, options: MapsMapOptions = {}, setup: MapSetup = {}) {
     addStyles(element.ownerDocument);
-    element.classList.add('velora-map');
-    this.leaflet = leafletMap(element, {
+    // Leaflet gets a box of its own inside the page's: what it sets on its box as it starts (the
+    // classes, the font) is then laid out inside the page's box alone when that box is laid out
+    // by itself (the planner's is), instead of the page around it.
+    const box = element.ownerDocument.createElement('div');
+    box.className = 'velora-map';
+    element.appendChild(box);
+    this.leaflet = leafletMap(box, {
       zoomControl: false,
       attributionControl: false,
       // Follows its own element instead of the window, so nothing global holds the map.
@@ -119,6 +130,44 @@ export class OfflineMap implements MapsMap {
       minZoom: 2,
       maxZoom: 21,
     });
+    // The controls, the tiles and the shore come a task later, still ahead of the first "idle"
+    // (the first view below queues it): the map is made in two tasks, neither of them long.
+    this.dressing = setTimeout(() => this.dress(options, setup));
+
+    this.leaflet.on('click', (e: LeafletMouseEvent) =>
+      trigger(
+        this,
+        'click',
+        mouseEvent(new OfflineLatLng(e.latlng.lat, e.latlng.lng), e.originalEvent),
+      ),
+    );
+    this.leaflet.on('movestart', () => {
+      this.moving = true;
+      this.settling = true;
+    });
+    this.leaflet.on('moveend', () => {
+      this.moving = false;
+      setTimeout(() => this.becomeIdle());
+    });
+
+    if (options.center && typeof options.zoom === 'number') {
+      const center = toLatLng(options.center);
+      this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
+    }
+
+    this.resizes = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
+    });
+    this.resizes.observe(element);
+    // Google's map has no destroy call either: the map ends when the page takes its element away.
+    this.removal = new MutationObserver(() => {
+      if (!element.isConnected) this.end();
+    });
+    this.removal.observe(element.ownerDocument.body, { childList: true, subtree: true });
+  }
+
+  /** The attribution, the zoom and scale controls, and the ground: the tiles or the shore. */
+  private dress(options: MapsMapOptions, setup: MapSetup): void {
     // Added first, so the bottom corner stacks the zoom control above it, as Google's does.
     const attribution = new TextAttribution({ position: 'bottomright' }).addTo(this.leaflet);
     const { tileUrl, tileAttribution, reach } = setup;
@@ -146,27 +195,6 @@ export class OfflineMap implements MapsMap {
     if (options.scaleControl ?? true) {
       control.scale({ position: 'bottomleft', imperial: false }).addTo(this.leaflet);
     }
-
-    this.leaflet.on('click', (e: LeafletMouseEvent) =>
-      trigger(
-        this,
-        'click',
-        mouseEvent(new OfflineLatLng(e.latlng.lat, e.latlng.lng), e.originalEvent),
-      ),
-    );
-    this.leaflet.on('movestart', () => {
-      this.moving = true;
-      this.settling = true;
-    });
-    this.leaflet.on('moveend', () => {
-      this.moving = false;
-      setTimeout(() => this.becomeIdle());
-    });
-
-    if (options.center && typeof options.zoom === 'number') {
-      const center = toLatLng(options.center);
-      this.leaflet.setView([center.lat(), center.lng()], options.zoom, { animate: false });
-    }
     // Over the ground, which shows wherever a tile has not arrived or is not cached.
     if (tileUrl) {
       tileLayer(tileUrl, { maxNativeZoom: 19, maxZoom: 21, tileSize: 256 }).addTo(this.leaflet);
@@ -182,16 +210,6 @@ export class OfflineMap implements MapsMap {
       unwatchReach?.();
       unwatchShore?.();
     };
-
-    this.resizes = new ResizeObserver(() => {
-      if (element.clientWidth > 0 && element.clientHeight > 0) this.leaflet.invalidateSize();
-    });
-    this.resizes.observe(element);
-    // Google's map has no destroy call either: the map ends when the page takes its element away.
-    this.removal = new MutationObserver(() => {
-      if (!element.isConnected) this.end();
-    });
-    this.removal.observe(element.ownerDocument.body, { childList: true, subtree: true });
   }
 
   addListener(eventName: string, handler: MapsHandler): MapsEventListener {
@@ -210,6 +228,15 @@ export class OfflineMap implements MapsMap {
     this.leaflet.setView([center.lat(), center.lng()], this.leaflet.getZoom(), { animate: false });
   }
 
+  getCenter(): MapsLatLng {
+    const { lat, lng } = this.leaflet.getCenter();
+    return new OfflineLatLng(lat, lng);
+  }
+
+  getZoom(): number {
+    return this.leaflet.getZoom();
+  }
+
   /** Google's "idle": the view has stopped moving. */
   private becomeIdle(): void {
     if (this.moving || !this.settling) return;
@@ -219,6 +246,7 @@ export class OfflineMap implements MapsMap {
 
   /** Lets Leaflet drop its handlers, layers and timers, so nothing keeps the map alive. */
   private end(): void {
+    clearTimeout(this.dressing);
     this.unwatch?.();
     this.removal.disconnect();
     this.resizes.disconnect();

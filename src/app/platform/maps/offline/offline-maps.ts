@@ -2,7 +2,7 @@ import type { MapsApi, MapsMapOptions } from '../maps-api';
 import { OfflineDirectionsService } from './directions';
 import { offlineEvents } from './events';
 import { OfflineLatLng } from './lat-lng';
-import { OfflineDirectionsRenderer, OfflineMap, OfflineMarker } from './leaflet-map';
+import { addStyles, OfflineDirectionsRenderer, OfflineMap, OfflineMarker } from './leaflet-map';
 import { routerPlanner, RouterReach } from './router';
 
 /** The deployment's open map settings; `''` when unset. */
@@ -23,6 +23,7 @@ export function offlineMaps(settings: OfflineSettings): MapsApi<OfflineMap> {
   const id = JSON.stringify(settings);
   const known = made.get(id);
   if (known) return known;
+  addStyles(document);
   const reach = new RouterReach(!!settings.routerUrl);
   const planner = settings.routerUrl ? routerPlanner(settings.routerUrl, reach) : undefined;
   const setup = { tileUrl: settings.tileUrl, tileAttribution: settings.tileAttribution, reach };

@@ -101,9 +101,13 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
   class FakeMap {
     readonly element: HTMLElement;
     readonly options?: MapsMapOptions;
+    /** The view as set: by the options, then by each change; fitting keeps the zoom. */
+    private center?: MapsLatLng;
     constructor(element: HTMLElement, mapOptions?: MapsMapOptions) {
       this.element = element;
       this.options = mapOptions;
+      const center = mapOptions?.center;
+      this.center = center && typeof center.lat === 'function' ? (center as MapsLatLng) : undefined;
       maps.push(this);
       if (options.idleOnCreate) setTimeout(() => fire(this, 'idle'));
     }
@@ -113,9 +117,20 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     readonly views: unknown[] = [];
     fitBounds(bounds: google.maps.LatLngBoundsLiteral, padding?: number) {
       this.views.push({ fitBounds: bounds, padding });
+      this.center = new FakeLatLng(
+        (bounds.south + bounds.north) / 2,
+        (bounds.west + bounds.east) / 2,
+      );
     }
     setCenter(center: MapsLatLng) {
       this.views.push({ setCenter: center.toJSON() });
+      this.center = center;
+    }
+    getCenter() {
+      return this.center;
+    }
+    getZoom() {
+      return this.options?.zoom ?? undefined;
     }
   }
 
