@@ -47,7 +47,7 @@ const median = (/** @type {number[]} */ values) => {
  * started).
  */
 function watchStart(/** @type {boolean} */ prerendered) {
-  /** @type {{ fcp?: number, started?: number, defined: Record<string, number>, long: { start: number, end: number }[] }} */
+  /** @type {{ fcp?: number, started?: number, defined: Record<string, number>, long: { start: number, end: number }[], settled?: Promise<boolean> }} */
   const start = { defined: {}, long: [] };
   Object.assign(window, { __start: start });
   new PerformanceObserver((list) => {
@@ -71,6 +71,17 @@ function watchStart(/** @type {boolean} */ prerendered) {
     prerendered
       ? document.documentElement.hasAttribute('data-started')
       : !!document.querySelector('ion-tab-bar');
+  Object.assign(start, {
+    settled: new Promise((resolve) => {
+      const poll = setInterval(() => {
+        if (!start.started) return;
+        const last = Math.max(start.started, ...Object.values(start.defined));
+        if (performance.now() - last < 2000) return;
+        clearInterval(poll);
+        resolve(true);
+      }, 500);
+    }),
+  });
   const observer = new MutationObserver(() => {
     if (!begun()) return;
     observer.disconnect();
@@ -103,20 +114,22 @@ export async function load(browser, url, device, prerendered) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.addInitScript(watchStart, prerendered);
     await page.goto(url, { waitUntil: 'load' });
-    // Settled: started, and no element defined for two seconds.
-    await page.waitForFunction(
-      () => {
-        const s =
-          /** @type {{ __start?: { started?: number, defined: Record<string, number> } }} */ (
-            /** @type {unknown} */ (window)
-          ).__start;
-        if (!s?.started) return false;
-        const last = Math.max(s.started, ...Object.values(s.defined));
-        return performance.now() - last > 2000;
-      },
-      undefined,
-      { timeout: 60_000, polling: 500 },
-    );
+    // Settled: started, and no element defined for two seconds. Asked over the protocol, not
+    // with page.waitForFunction: that evaluates Playwright's injected script in the page, about
+    // 65 ms of main thread at 4× CPU, which lands in the middle of a start still under way.
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
+    let timer;
+    const settled = await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: 'window.__start.settled',
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('not settled within 60 s')), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    if (settled.exceptionDetails) throw new Error(settled.exceptionDetails.text);
     return await page.evaluate(() => {
       const s =
         /** @type {{ __start: { fcp: number, started: number, defined: Record<string, number>, long: { start: number, end: number }[] } }} */ (
