@@ -1,14 +1,19 @@
-import { ApplicationConfig, isDevMode } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideAppInitializer } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
-import { yieldBeforeActivating } from './platform/first-paint/first-drawing-pause';
+import {
+  pauseBeforeRoot,
+  provideFirstNavigationApart,
+  yieldBeforeActivating,
+} from './platform/first-paint/first-drawing-pause';
 import { provideHydration } from './platform/first-paint/provide-hydration';
 import { provideIonic } from './platform/ionic/provide-ionic';
 import { provideKeptPictures } from './platform/pictures/keep-inlined';
@@ -17,6 +22,7 @@ import { LikelyNextScreens } from './shell/likely-next';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    provideAppInitializer(pauseBeforeRoot),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
@@ -27,7 +33,9 @@ export const appConfig: ApplicationConfig = {
         if (isChunkLoadFailure(failure.error)) reloadOnce(failure.url);
       }),
       withPreloading(LikelyNextScreens),
+      withDisabledInitialNavigation(),
     ),
+    provideFirstNavigationApart(),
     // The production build prerenders every screen and the app takes the page over, acting on
     // the taps made before, keeping the pictures the page carries inline; the dev server draws in
     // the browser alone.

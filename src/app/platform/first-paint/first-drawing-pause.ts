@@ -1,4 +1,11 @@
-import type { CanActivateFn, Route } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  type EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  PendingTasks,
+} from '@angular/core';
+import { type CanActivateFn, type Route, Router } from '@angular/router';
 
 /**
  * As common/next-frame.ts; written here again because that module is shared with the screens'
@@ -41,4 +48,40 @@ export function yieldBeforeActivating(route: Route): Route {
   return route.loadChildren
     ? { ...route, canActivate: [pauseBeforeFirstDrawing, ...(route.canActivate ?? [])] }
     : route;
+}
+
+/**
+ * Making the app's services and drawing its root over the page are two tasks too: a pause for
+ * the browser between them, as an initializer the app's start waits on.
+ */
+export function pauseBeforeRoot(): Promise<void> | void {
+  if (typeof document === 'undefined') return;
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * The router's first navigation (with the router's initial navigation turned off) starts in a
+ * task after the one that drew the app's root; the app is not stable until it has.
+ */
+export function provideFirstNavigationApart(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        const tasks = inject(PendingTasks);
+        return () => {
+          const done = tasks.add();
+          setTimeout(() => {
+            try {
+              router.initialNavigation();
+            } finally {
+              done();
+            }
+          });
+        };
+      },
+    },
+  ]);
 }
