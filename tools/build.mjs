@@ -4,6 +4,8 @@
 // - each prerendered page finished so that it paints before any script runs (tools/prerender.mjs),
 //   once per Ionic mode (tools/page-variant.mjs), with the start screen's pages also at `/` and
 //   the home tab's at `/tabs`, where Angular writes pages that only redirect;
+// - the imports of chunks that only load them for nothing taken out, with the pages' preloads of
+//   those chunks (tools/idle-imports.mjs);
 // - the service worker told to answer each screen with its page (src/prerendered/worker-pages.ts);
 // - the chunk lists that route-preload.js reads from the app's own page (every other address), to
 //   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
@@ -22,6 +24,12 @@ import { build as esbuild } from 'esbuild';
 import { APP_PAGE } from '../src/prerendered/contracts.mjs';
 
 import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mjs';
+import {
+  dropIdleImports,
+  keptPreloads,
+  transitionChunks,
+  withPreloadsOf,
+} from './idle-imports.mjs';
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
 import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
@@ -74,9 +82,26 @@ export async function finishBuild(root, outDir) {
     return table;
   }
 
+  // Chunks imported for nothing are neither evaluated at the start nor preloaded (idle-imports.mjs).
+  const idle = dropIdleImports(root, browserDir, outputs);
+  const transitions = transitionChunks(outputs, root);
   const preloadTableWritten = writePreloadTable();
   const preloadPaths = Object.keys(preloadTableWritten.paths).length;
-  const changed = [APP_PAGE];
+  const changed = [APP_PAGE, ...idle.changed];
+  /**
+   * A page's preloads less the idle chunks its mode does not ask for at its first tap.
+   * @param {string} file
+   * @param {string[]} needed
+   */
+  function keepPreloadsOf(file, needed) {
+    const html = readFileSync(file, 'utf8');
+    const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    const entries = [...html.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => m[1]);
+    const kept = keptPreloads(preloaded, entries, idle.importsOf, idle.dropped, new Set(needed));
+    writeFileSync(file, withPreloadsOf(html, new Set(kept)));
+  }
+  // The app's own page starts in either mode.
+  keepPreloadsOf(appPage, Object.values(transitions));
 
   // A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
   // shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.
@@ -126,6 +151,11 @@ export async function finishBuild(root, outDir) {
     screens.push(path);
   }
   await finishFirstScreens(browserDir, changed);
+  for (const page of pages) {
+    for (const [mode, file] of Object.entries(PAGE_FILES)) {
+      keepPreloadsOf(join(dirname(page), file), [transitions[/** @type {'md' | 'ios'} */ (mode)]]);
+    }
+  }
   // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
   // at once instead, and the app's router moves the address on as it starts.
   for (const file of Object.values(PAGE_FILES)) {
