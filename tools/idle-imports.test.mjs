@@ -125,7 +125,7 @@ describe("a page's preloads once the idle imports are gone", () => {
 });
 
 describe("Ionic's page transitions", () => {
-  it('each come from a module of its own, which a chunk of the build holds', () => {
+  it('`iosTransitionAnimation`, `mdTransitionAnimation`: each re-exported from a module of its own, which a chunk holds', () => {
     const components = join(root, 'node_modules/@ionic/core/components');
     const index = readFileSync(join(components, 'index.js'), 'utf8');
     const moduleOf = (/** @type {string} */ name) =>
@@ -145,7 +145,7 @@ describe("Ionic's page transitions", () => {
     assert.deepEqual(transitionChunks(outputs, root), { ios: 'chunk-IOS.js', md: 'chunk-MD.js' });
   });
 
-  it('are loaded by import() at the first transition, so a page of one mode never runs the other', () => {
+  it('`iosTransitionAnimation`, `mdTransitionAnimation`: loaded by import() at the first transition, so one mode never runs the other', () => {
     const components = join(root, 'node_modules/@ionic/core/components');
     const index = readFileSync(join(components, 'index.js'), 'utf8');
     const ios = /export\{iosTransitionAnimation\}from"\.\/([^"]+)"/.exec(index)?.[1];
