@@ -21,6 +21,33 @@ test.describe('first frame on a phone link against the settled screen', () => {
   }
 });
 
+test.describe("the first paint waits for the screen's markup, on a slow phone too", () => {
+  // At 4× CPU the parser yields many times before the screen's end: a paint at one of those was
+  // half a screen (the title alone on /intro).
+  for (const path of [...SCREENS, '/', '/tabs']) {
+    test(`${path}: nothing is drawn before the hand-over script is parsed`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(() => {
+        const seen = { frame: false, endBeforeFrame: false };
+        Object.assign(window, { __firstFrame: seen });
+        requestAnimationFrame(() => {
+          seen.frame = true;
+          seen.endBeforeFrame = !!document.getElementById('screen-end');
+        });
+      });
+      await page.goto(path);
+      const seen = await page.waitForFunction(() => {
+        const s = (
+          window as unknown as { __firstFrame: { frame: boolean; endBeforeFrame: boolean } }
+        ).__firstFrame;
+        return s.frame && s;
+      });
+      expect(await seen.jsonValue()).toEqual({ frame: true, endBeforeFrame: true });
+    });
+  }
+});
+
 /** Screens whose first screenful carries pictures inline, and the tab bar's icon masks. */
 const WITH_PICTURES = ['/tabs/tab1', '/place-detail', '/running', '/tabs/tab4', '/new-detail'];
 

@@ -15,7 +15,7 @@
 // - the compressed copies and the `_headers` file.
 // Run as a script (`node tools/build.mjs [flags]`) it is `ng build` with those flags.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,7 +35,7 @@ import { precompress } from './precompress.mjs';
 import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
 import { finishPage, pageScript } from './prerender.mjs';
-import { finishFirstScreens } from './prerender/first-screen.mjs';
+import { finishFirstScreens, withScreenAddress } from './prerender/first-screen.mjs';
 import { writeHeadersFile } from './write-all.mjs';
 
 /**
@@ -159,8 +159,13 @@ export async function finishBuild(root, outDir) {
   // Angular writes pages that only redirect for `/` and `/tabs`; the screens they lead to paint
   // at once instead, and the app's router moves the address on as it starts.
   for (const file of Object.values(PAGE_FILES)) {
-    copyFileSync(join(browserDir, 'intro', file), join(browserDir, file));
-    copyFileSync(join(browserDir, 'tabs', 'tab1', file), join(browserDir, 'tabs', file));
+    for (const [from, to, address] of [
+      ['intro', '', '/'],
+      [join('tabs', 'tab1'), 'tabs', '/tabs'],
+    ]) {
+      const page = readFileSync(join(browserDir, from, file), 'utf8');
+      writeFileSync(join(browserDir, to, file), withScreenAddress(page, address));
+    }
     changed.push(file, `tabs/${file}`);
   }
 

@@ -308,10 +308,14 @@ export function withFirstScreen(html, { fonts, inView, drawn }, readFile) {
     if (rewritten !== style) element.setAttribute('style', rewritten);
   }
   // The hand-over script comes right after the screen: the first paint waits until it is parsed.
+  // Named with the page's own address: resolved against the base address (`/`), `#screen-end`
+  // would name another page's element, and the browser would paint whenever the parser yields.
   const end = app.nextElementSibling;
   if (end) {
     end.id ||= 'screen-end';
-    links.push(link(document, { rel: 'expect', href: `#${end.id}`, blocking: 'render' }));
+    const address = document.querySelector('link[rel="canonical"]')?.getAttribute('href');
+    if (!address) throw new Error('no canonical address in the head');
+    links.push(link(document, { rel: 'expect', href: `${address}#${end.id}`, blocking: 'render' }));
   }
   const seen = new Set();
   const unique = links.filter((l) => {
@@ -323,6 +327,19 @@ export function withFirstScreen(html, { fonts, inView, drawn }, readFile) {
   if (!base) throw new Error('no base address in the head');
   base.after(...unique);
   return dom.serialize();
+}
+
+/**
+ * The page as served at another address (`/` for the start screen's): its first paint waits for
+ * its markup there too.
+ * @param {string} html
+ * @param {string} address
+ */
+export function withScreenAddress(html, address) {
+  return html.replace(
+    /(<link rel="expect" href=")[^"#]*(#[^"]+" blocking="render">)/,
+    (_, before, after) => `${before}${address}${after}`,
+  );
 }
 
 /**

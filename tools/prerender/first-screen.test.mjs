@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
 
-import { INLINE_RASTER_BYTES, withFirstScreen } from './first-screen.mjs';
+import { INLINE_RASTER_BYTES, withFirstScreen, withScreenAddress } from './first-screen.mjs';
 
 const ICON = '<svg viewBox="0 0 24 24"><path d="M2 21 23 12 2 3z"/></svg>';
 /** @type {Record<string, Buffer>} */
@@ -20,8 +20,8 @@ const readFile = (/** @type {string} */ path) => {
   return body;
 };
 
-/** A finished page: the mode check, the base address, then the screen and the hand-over. */
-const PAGE = `<!doctype html><html><head><script>check()</script><base href="/">
+/** A finished page: its address, the mode check, the base address, the screen, the hand-over. */
+const PAGE = `<!doctype html><html><head><link rel="canonical" href="/place"><script>check()</script><base href="/">
 <link rel="stylesheet" href="styles.css"></head><body><app-root>
 <img class="a" src="assets/icon/bell.svg" alt="">
 <img class="b" src="assets/person.jpg" alt="">
@@ -98,8 +98,16 @@ describe('a page with its first screen brought forward', () => {
       links,
       /<link rel="preload" as="font" type="font\/woff2" crossorigin="" href="fonts\/a\.woff2">/,
     );
-    assert.match(links, /<link rel="expect" href="#screen-end" blocking="render">/);
+    // With the page's address: against the base address alone it would name `/`'s element.
+    assert.match(links, /<link rel="expect" href="\/place#screen-end" blocking="render">/);
     assert.match(finished, /<\/app-root><script id="screen-end">handOver\(\)<\/script>/);
+  });
+
+  it('waits for the same markup where the page is served at another address', () => {
+    assert.match(
+      withScreenAddress(finished, '/'),
+      /<link rel="expect" href="\/#screen-end" blocking="render">/,
+    );
   });
 
   it('fails when the pictures drawn are not the page’s', () => {
