@@ -27,6 +27,7 @@ import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mj
 import {
   dropIdleImports,
   keptPreloads,
+  preloadsIn,
   transitionChunks,
   withPreloadsOf,
 } from './idle-imports.mjs';
@@ -76,7 +77,7 @@ export async function finishBuild(root, outDir) {
    */
   function writePreloadTable() {
     const html = readFileSync(appPage, 'utf8');
-    const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    const preloaded = preloadsIn(html);
     const table = preloadTable(routeEntries(root, 'src/app/app.routes.ts'), outputs, preloaded);
     writeFileSync(appPage, withPreloadTable(html, table));
     return table;
@@ -95,7 +96,7 @@ export async function finishBuild(root, outDir) {
    */
   function keepPreloadsOf(file, needed) {
     const html = readFileSync(file, 'utf8');
-    const preloaded = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+    const preloaded = preloadsIn(html);
     const entries = [...html.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => m[1]);
     const kept = keptPreloads(preloaded, entries, idle.importsOf, idle.dropped, new Set(needed));
     writeFileSync(file, withPreloadsOf(html, new Set(kept)));

@@ -71,14 +71,25 @@ export function withoutBareImports(code, dropped, keepColumns = false) {
  * @returns {boolean}
  */
 export function isSideEffectFree(file) {
-  for (let dir = dirname(resolve(file)); dir !== dirname(dir); dir = dirname(dir)) {
-    const manifest = join(dir, 'package.json');
-    if (!existsSync(manifest)) continue;
+  return folderRule(dirname(resolve(file)));
+}
+
+/** What each folder's nearest package says, read once: a build asks for every module. */
+const folderRules = new Map();
+
+/** @returns {boolean} */
+function folderRule(/** @type {string} */ dir) {
+  const known = folderRules.get(dir);
+  if (known !== undefined) return known;
+  const manifest = join(dir, 'package.json');
+  let rule = false;
+  if (existsSync(manifest)) {
     const { sideEffects, name } = JSON.parse(readFileSync(manifest, 'utf8'));
-    if (sideEffects !== undefined) return sideEffects === false;
-    if (name) return false;
-  }
-  return false;
+    if (sideEffects !== undefined) rule = sideEffects === false;
+    else if (!name && dir !== dirname(dir)) rule = folderRule(dirname(dir));
+  } else if (dir !== dirname(dir)) rule = folderRule(dirname(dir));
+  folderRules.set(dir, rule);
+  return rule;
 }
 
 /**
@@ -131,6 +142,11 @@ export function keptPreloads(preloaded, entries, importsOf, dropped, needed) {
   return preloaded.filter(
     (chunk) => reached.has(chunk) || !dropped.has(chunk) || needed.has(chunk),
   );
+}
+
+/** The chunks a page preloads, in its order. */
+export function preloadsIn(/** @type {string} */ html) {
+  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
 }
 
 /**
