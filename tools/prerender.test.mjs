@@ -204,6 +204,19 @@ describe('what the page draws before the app starts', () => {
       check: (html) => assert.match(html, /<style>[^<]*ion-input:not\(\.hydrated\)::?after/),
     },
     {
+      name: 'a page carries the stand-ins of its own components only',
+      screen: '<ion-searchbar placeholder="Ara"></ion-searchbar>',
+      check: (html) => {
+        assert.match(html, /<style>ion-searchbar[^{]*:not\(\.hydrated\)/);
+        assert.doesNotMatch(html, /ion-input:not/);
+      },
+    },
+    {
+      name: 'a page without such components carries no stand-in',
+      screen: '<ion-content><p>Velora</p></ion-content>',
+      check: (html) => assert.doesNotMatch(html, /:not\(\.hydrated\)/),
+    },
+    {
       // Every first load carries them: the stand-ins' comments are for the source alone.
       name: "the page's own styles come minified",
       screen: '<ion-input placeholder="Parola"></ion-input>',

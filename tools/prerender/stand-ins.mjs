@@ -8,11 +8,30 @@ import { transform } from 'esbuild';
 const STAND_INS = readFileSync(new URL('../stand-ins.css', import.meta.url), 'utf8');
 
 /**
+ * The stand-ins' rules (each with the comment above it) by the component each draws: a page
+ * carries only those of the components on it.
+ * @param {string} css
+ * @returns {[string, string][]} component's tag, rule
+ */
+export function rulesByComponent(css) {
+  return [...css.matchAll(/(?:\/\*[\s\S]*?\*\/\s*)*([^{}]+)\{[^{}]*\}/g)].map(
+    ([rule, selector]) => {
+      const bare = selector.replace(/\/\*[\s\S]*?\*\//g, '').trim();
+      const tag = bare.match(/^(?::where\()?(ion-[a-z-]+)/)?.[1];
+      if (!tag) throw new Error(`a stand-in rule for no Ionic component: ${bare}`);
+      return [tag, rule.trim()];
+    },
+  );
+}
+
+const RULES = rulesByComponent(STAND_INS);
+
+/**
  * Draws what the app draws as it starts and the renderer leaves out:
  * - `ion-content` measures its offsets at run time; until then they are none, not the
  *   renderer's -1px that moves the whole screen by a pixel;
  * - the components that render into the light DOM get a stand-in drawn by CSS (stand-ins.css)
- *   until Ionic has drawn them.
+ *   until Ionic has drawn them; a page without such a component carries none of it.
  * @param {Document} document
  */
 export function drawStandIns(document) {
@@ -26,8 +45,10 @@ export function drawStandIns(document) {
       content.style.setProperty(edge, '0px');
     }
   }
+  const rules = RULES.filter(([tag]) => document.querySelector(tag)).map(([, rule]) => rule);
+  if (!rules.length) return;
   const style = document.createElement('style');
-  style.textContent = STAND_INS;
+  style.textContent = rules.join('\n\n');
   document.head.append(style);
 }
 
