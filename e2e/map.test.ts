@@ -101,9 +101,9 @@ async function drawn(page: Page): Promise<Locator> {
  * come before. Call before the page opens; the function it gives turns the network off.
  */
 async function asInstalled(page: Page): Promise<(context: BrowserContext) => Promise<void>> {
-  const icon = readFileSync('src/assets/icon/favicon.png');
-  await page.route('**/assets/icon/favicon.png', (route) =>
-    route.fulfill({ contentType: 'image/png', body: icon }),
+  const icon = readFileSync('src/assets/icon/favicon.svg');
+  await page.route('**/assets/icon/favicon.svg', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: icon }),
   );
   const started = page.waitForEvent('console', {
     predicate: (message) => message.text().includes('Service Worker registration'),

@@ -513,10 +513,12 @@ test.describe('host page', () => {
     await expect(
       page.locator('meta[name="apple-mobile-web-app-status-bar-style"]'),
     ).toHaveAttribute('content', 'black');
-    await expect(page.locator('link[rel="icon"]')).toHaveAttribute(
-      'href',
-      'assets/icon/favicon.png',
-    );
+    // The drawing for the browsers that take SVG icons, the PNG for the others.
+    expect(
+      await page
+        .locator('link[rel="icon"]')
+        .evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
+    ).toEqual(['assets/icon/favicon.svg', 'assets/icon/favicon.png']);
     const body = await page.evaluate(() =>
       [...document.body.children]
         .filter((el) => !['SCRIPT', 'LINK'].includes(el.tagName))

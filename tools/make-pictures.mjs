@@ -39,7 +39,9 @@ async function main() {
   await save('icon/flag2.svg', flagUK());
 
   // The page's icon is drawn at 16 px, in a tab or a bookmark list; the installed app
-  // takes the larger ones from the manifest. Every page loads it, so it stays small.
+  // takes the larger ones from the manifest. Every page loads it, so it stays small: browsers
+  // that draw SVG icons take the drawing (a third of the PNG's bytes), the others the PNG.
+  await save('icon/favicon.svg', appIcon(32, { rounded: true, inset: 0.62 }));
   await save('icon/favicon.png', await truePng(appIcon(32, { rounded: true, inset: 0.62 })));
   await save('icon/icon-192.png', await truePng(appIcon(192, { rounded: true, inset: 0.62 })));
   await save('icon/icon-512.png', await truePng(appIcon(512, { rounded: true, inset: 0.62 })));
