@@ -70,6 +70,24 @@ const cases = [
     neverIdle: true,
     to: { element: 'app-notifications', url: '/notifications' },
   },
+  {
+    name: "the start screen's login button, before the screen's code has arrived",
+    path: '/intro',
+    block: 'div.buttons',
+    tap: (page: Page) => page.getByRole('button', { name: 'HESABINA GİRİŞ YAP' }),
+    held: 'app-intro',
+    neverIdle: false,
+    to: { element: 'app-login', url: '/login' },
+  },
+  {
+    name: "the start screen's sign-up button, the app started, the button not yet hydrated",
+    path: '/intro',
+    block: 'div.buttons',
+    tap: (page: Page) => page.getByRole('button', { name: 'ÜCRETSİZ KAYIT OL' }),
+    held: undefined,
+    neverIdle: true,
+    to: { element: 'app-signup', url: '/signup' },
+  },
   // The bar's buttons are Ionic's elements, defined by the tab shell's code: here not yet.
   tabRow("a tab button, before the tab shell's code has arrived", '/tabs/tab1', 'tab2', {
     held: 'app-shell-tabs',
