@@ -90,7 +90,7 @@ export async function finishBuild(root, outDir) {
   const preloadPaths = Object.keys(preloadTableWritten.paths).length;
   const changed = [APP_PAGE, ...idle.changed];
   /**
-   * A page's preloads less the idle chunks its mode does not ask for at its first tap.
+   * A page's preloads less the idle chunks, with what its mode asks for at its first tap.
    * @param {string} file
    * @param {string[]} needed
    */
@@ -99,7 +99,7 @@ export async function finishBuild(root, outDir) {
     const preloaded = preloadsIn(html);
     const entries = [...html.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => m[1]);
     const kept = keptPreloads(preloaded, entries, idle.importsOf, idle.dropped, new Set(needed));
-    writeFileSync(file, withPreloadsOf(html, new Set(kept)));
+    writeFileSync(file, withPreloadsOf(html, kept));
   }
   // The app's own page starts in either mode.
   keepPreloadsOf(appPage, Object.values(transitions));

@@ -113,13 +113,15 @@ export function sideEffectFreeChunks(outputs, isFree) {
 /**
  * The modulepreloads a page keeps once the bare imports are gone: the chunks its scripts reach by
  * named imports from the chunks Angular preloads it for (those no other preloaded chunk imports:
- * the app's entry and the screen's own), and the ones a mode needs at its first tap.
+ * the app's entry and the screen's own), and the ones a mode asks for by `import()` at its first
+ * tap with what they import: added when the start does not load them (Angular preloads no
+ * `import()`).
  * @param {string[]} preloaded the page's preloads, as written
  * @param {string[]} entries the page's module scripts
  * @param {(chunk: string) => { bare: string[], named: string[] }} importsOf as written
  * @param {ReadonlySet<string>} dropped the chunks whose bare imports were taken out
  * @param {ReadonlySet<string>} needed chunks the page's mode loads at its first tap
- * @returns {string[]}
+ * @returns {string[]} the kept preloads in their order, then the added ones
  */
 export function keptPreloads(preloaded, entries, importsOf, dropped, needed) {
   const imported = new Set(
@@ -129,19 +131,28 @@ export function keptPreloads(preloaded, entries, importsOf, dropped, needed) {
     ]),
   );
   const roots = [...entries, ...preloaded.filter((chunk) => !imported.has(chunk))];
-  /** @type {Set<string>} */
-  const reached = new Set();
-  const next = [...roots];
-  while (next.length) {
-    const chunk = /** @type {string} */ (next.pop());
-    if (reached.has(chunk)) continue;
-    reached.add(chunk);
-    const { bare, named } = importsOf(chunk);
-    next.push(...named, ...bare.filter((name) => !dropped.has(name)));
-  }
-  return preloaded.filter(
-    (chunk) => reached.has(chunk) || !dropped.has(chunk) || needed.has(chunk),
+  /** @param {string[]} from */
+  const reach = (from) => {
+    /** @type {Set<string>} */
+    const reached = new Set();
+    const next = [...from];
+    while (next.length) {
+      const chunk = /** @type {string} */ (next.pop());
+      if (reached.has(chunk)) continue;
+      reached.add(chunk);
+      const { bare, named } = importsOf(chunk);
+      next.push(...named, ...bare.filter((name) => !dropped.has(name)));
+    }
+    return reached;
+  };
+  const atStart = reach(roots);
+  const atTap = reach([...needed]);
+  const kept = preloaded.filter(
+    (chunk) => atStart.has(chunk) || atTap.has(chunk) || !dropped.has(chunk),
   );
+  // Only what the start does not load anyway: its own chunks come as their importers ask.
+  const added = [...atTap].filter((chunk) => !atStart.has(chunk) && !preloaded.includes(chunk));
+  return [...kept, ...added];
 }
 
 /** The chunks a page preloads, in its order. */
@@ -150,14 +161,25 @@ export function preloadsIn(/** @type {string} */ html) {
 }
 
 /**
- * The page without the modulepreload links of chunks it no longer keeps.
+ * The page with the modulepreload links of the chunks it keeps: the others taken out, the new ones
+ * after its last.
  * @param {string} html
- * @param {ReadonlySet<string>} kept
+ * @param {string[]} kept
  */
 export function withPreloadsOf(html, kept) {
+  const had = preloadsIn(html);
+  const added = kept
+    .filter((chunk) => !had.includes(chunk))
+    .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
+    .join('');
+  let left = had.filter((chunk) => kept.includes(chunk)).length;
+  if (!left) html = html.replace('</head>', `${added}</head>`);
   return html.replace(
     /<link rel="modulepreload" href="([^"]+)">/g,
-    (link, /** @type {string} */ href) => (kept.has(href) ? link : ''),
+    (link, /** @type {string} */ href) => {
+      if (!kept.includes(href)) return '';
+      return --left === 0 ? link + added : link;
+    },
   );
 }
 
@@ -165,8 +187,9 @@ export function withPreloadsOf(html, kept) {
 const TRANSITIONS = { ios: 'iosTransitionAnimation', md: 'mdTransitionAnimation' };
 
 /**
- * The chunk holding each mode's page transition: Ionic's components index re-exports each from a
- * module of its own, which the router outlet loads by `import()` at the first transition.
+ * The chunk each mode's first page transition loads: Ionic's components index re-exports each
+ * from a module of its own, which the router outlet loads by `import()`; what it loads is the
+ * chunk exporting the name, which is the module's own chunk or a small one re-exporting it.
  * @param {Metafile['outputs']} outputs
  * @param {string} root the workspace, which the metafile's module paths are relative to
  * @returns {Record<keyof TRANSITIONS, string>}
@@ -191,7 +214,18 @@ export function transitionChunks(outputs, root) {
         Object.keys(output.inputs).some((input) => resolve(root, input) === module),
     );
     if (!chunk) throw new Error(`no browser chunk holds ${name} (${from[1]})`);
-    chunks[mode] = chunk[0].split('/').pop() ?? chunk[0];
+    const base = (/** @type {string} */ file) => file.split('/').pop() ?? file;
+    const target = Object.entries(outputs).find(
+      ([file, output]) =>
+        file.endsWith('.js') &&
+        (output.exports ?? []).includes(name) &&
+        (file === chunk[0] ||
+          output.imports.some(
+            (edge) => edge.kind === 'import-statement' && base(edge.path) === base(chunk[0]),
+          )),
+    );
+    if (!target) throw new Error(`no browser chunk exports ${name} for import()`);
+    chunks[mode] = base(target[0]);
   }
   return /** @type {Record<keyof TRANSITIONS, string>} */ (chunks);
 }

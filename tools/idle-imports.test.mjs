@@ -93,6 +93,8 @@ describe("a page's preloads once the idle imports are gone", () => {
       named: ['shared.js'],
     },
     'screen.js': { bare: ['gesture.js'], named: ['shared.js', 'both.js'] },
+    // What the first transition's import() loads: a chunk re-exporting the transition.
+    'md-import.js': { bare: ['gesture.js'], named: ['md.js'] },
   };
   const importsOf = (/** @type {string} */ chunk) => graph[chunk] ?? { bare: [], named: [] };
   const preloaded = [
@@ -115,12 +117,28 @@ describe("a page's preloads once the idle imports are gone", () => {
     assert.deepEqual(keptPreloads(preloaded, ['main.js'], importsOf, dropped, needed), kept);
   });
 
-  it('are written back as the page had them, the others taken out', () => {
+  it("add what the first transition's import() loads, which no page preloads", () => {
+    const needed = new Set(['md-import.js']);
+    assert.deepEqual(keptPreloads(preloaded, ['main.js'], importsOf, dropped, needed), [
+      'shared.js',
+      'md.js',
+      'both.js',
+      'app.js',
+      'screen.js',
+      'md-import.js',
+    ]);
+  });
+
+  it.each([
+    ['the others taken out', ['b.js'], '<link rel="modulepreload" href="b.js"><p>'],
+    [
+      'the new ones after the last',
+      ['a.js', 'c.js', 'b.js'],
+      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><link rel="modulepreload" href="c.js"><p>',
+    ],
+  ])('are written back as the page had them, %s', (_, kept, page) => {
     const html = '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><p>';
-    assert.equal(
-      withPreloadsOf(html, new Set(['b.js'])),
-      '<link rel="modulepreload" href="b.js"><p>',
-    );
+    assert.equal(withPreloadsOf(html, kept), page);
   });
 });
 
@@ -135,14 +153,26 @@ describe("Ionic's page transitions", () => {
         inputs: {
           [`node_modules/@ionic/core/components/${moduleOf('iosTransitionAnimation')}`]: {},
         },
+        exports: ['iosTransitionAnimation'],
+        imports: [],
       },
       'chunk-MD.js': {
         inputs: {
           [`node_modules/@ionic/core/components/${moduleOf('mdTransitionAnimation')}`]: {},
         },
+        exports: ['mdTransitionAnimation'],
+        imports: [],
       },
     });
     assert.deepEqual(transitionChunks(outputs, root), { ios: 'chunk-IOS.js', md: 'chunk-MD.js' });
+    // esbuild may give the import() a chunk of its own that re-exports the transition.
+    outputs['chunk-MD.js'].exports = ['a'];
+    outputs['chunk-MD-IMPORT.js'] = {
+      inputs: {},
+      exports: ['mdTransitionAnimation'],
+      imports: [{ path: 'chunk-MD.js', kind: 'import-statement' }],
+    };
+    assert.equal(transitionChunks(outputs, root).md, 'chunk-MD-IMPORT.js');
   });
 
   it('`iosTransitionAnimation`, `mdTransitionAnimation`: loaded by import() at the first transition, so one mode never runs the other', () => {
