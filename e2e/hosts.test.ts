@@ -15,8 +15,8 @@ import { elementsInOtherMode, expect, screen, test } from './fixtures';
 // without them, or dropped by the host) or with them. An iPhone or iPad must never loop, land on
 // the host's missing page, or see the screen in Material.
 
-/** The build the browser tests run against (playwright.config.ts). */
-const BUILD = `dist/e2e-${process.env['E2E_PORT'] ?? 4310}/browser`;
+/** The build the browser tests run against (playwright.config.ts): one made before, or its own. */
+const BUILD = `${(!process.env['CI'] && process.env['E2E_DIST']) || `dist/e2e-${process.env['E2E_PORT'] ?? 4310}`}/browser`;
 
 interface Host {
   readonly name: string;
