@@ -6,6 +6,7 @@ import {
   backButtonScreens,
   expect,
   open,
+  phoneMode,
   pressAndHold,
   routeChunks,
   screen,
@@ -41,6 +42,7 @@ test.describe('route table', () => {
   for (const [path, element] of backButtonScreens) {
     test(`back on ${path} opened directly shows the home dashboard and frees the screen`, async ({
       page,
+      userAgent,
     }) => {
       const shown = await open(page, path, element);
       await shown.evaluate((el) => {
@@ -50,6 +52,12 @@ test.describe('route table', () => {
       await expect(screen(page, 'app-tab1')).toBeVisible();
       await expect(page).toHaveURL('/tabs/tab1');
       await expect(page.locator(element)).toHaveCount(0);
+      if (phoneMode(userAgent) === 'ios') {
+        // Ionic's outlet in iOS (its swipe back) keeps the screen it last left until its next
+        // transition: one more, and that one must be gone too.
+        await tabButton(page, { name: 'Keşfet' }).click();
+        await expect(screen(page, 'app-tab3')).toBeVisible();
+      }
       const cdp = await page.context().newCDPSession(page);
       await expect
         .poll(async () => {
@@ -93,6 +101,34 @@ test.describe('route table', () => {
     await expect
       .poll(() => ahead.filter((chunk) => !fetched.has(chunk)), { timeout: 20_000 })
       .toEqual([]);
+  });
+});
+
+test.describe('the first tap', () => {
+  // The page transition is Ionic's, loaded by import() at the first one: the page preloads its
+  // own mode's, the screens a tap opens come when the browser is idle, so the tap waits for no code.
+  test('on the start screen fetches no code', async ({ page }) => {
+    const paths = await routeChunks(page);
+    const fetched = new Set<string>();
+    const afterTap: string[] = [];
+    let tapped = false;
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.slice(1);
+      fetched.add(file);
+      if (tapped && r.resourceType() === 'script') afterTap.push(file);
+    });
+    await open(page, '/intro', 'app-intro');
+    const ahead = paths['/login'].filter((chunk) => !paths['/intro'].includes(chunk));
+    await expect
+      .poll(() => ahead.filter((chunk) => !fetched.has(chunk)), { timeout: 20_000 })
+      .toEqual([]);
+
+    tapped = true;
+    await page.locator('app-account-button', { hasText: 'HESABINA GİRİŞ YAP' }).click();
+    await expect(screen(page, 'app-login')).toBeVisible();
+    // The transition is over once Ionic has hidden the screen it leaves.
+    await expect(page.locator('app-intro.ion-page-hidden')).toHaveCount(1);
+    expect(afterTap).toEqual([]);
   });
 });
 

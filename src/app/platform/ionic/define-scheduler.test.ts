@@ -1,7 +1,10 @@
 import { scheduleDefinitions } from './define-scheduler';
 
-/** A registry of its own and the definitions it saw, in order; tasks run when asked. */
-function fixture(markup: string) {
+/**
+ * A registry of its own and the definitions it saw, in order; tasks run when asked. Ionic is set
+ * up from the start unless `setUp` is false.
+ */
+function fixture(markup: string, { setUp = true } = {}) {
   const defined: string[] = [];
   const registry = {
     names: new Set<string>(),
@@ -19,6 +22,7 @@ function fixture(markup: string) {
   const scheduler = scheduleDefinitions(registry as unknown as CustomElementRegistry, doc, (run) =>
     tasks.push(run),
   );
+  if (setUp) scheduler.ionicSetUp();
   const ask = (...names: string[]) =>
     names.forEach((name) => registry.define(name, class {} as CustomElementConstructor));
   /** Runs the queued tasks one by one; what each defined. */
@@ -56,6 +60,30 @@ describe('scheduleDefinitions', () => {
     ask(name);
     expect(defined).toEqual([name]);
     expect(runTasks()).toEqual([]);
+  });
+
+  it("defines no Ionic kind before Ionic's set-up: then the first navigation's, and the others in turn", () => {
+    const { defined, scheduler, ask, runTasks } = fixture(page, { setUp: false });
+    ask('ion-grid', 'ion-router-outlet', 'app-tab1', 'ion-app', 'ion-content');
+    expect(defined).toEqual(['app-tab1']);
+    expect(runTasks()).toEqual([]);
+    expect(scheduler.waiting()).toEqual([
+      'ion-router-outlet',
+      'ion-app',
+      'ion-grid',
+      'ion-content',
+    ]);
+    scheduler.ionicSetUp();
+    expect(defined).toEqual(['app-tab1', 'ion-router-outlet', 'ion-app']);
+    expect(runTasks()).toEqual([['ion-content'], ['ion-grid']]);
+  });
+
+  it('defines what waits once told to stop deferring, set up or not', () => {
+    const { defined, scheduler, ask, runTasks } = fixture(page, { setUp: false });
+    ask('ion-app', 'ion-grid');
+    scheduler.stopDeferring();
+    expect(defined).toEqual(['ion-app']);
+    expect(runTasks()).toEqual([['ion-grid']]);
   });
 
   it('defines at once what is asked for once told to stop deferring; what waits, in turn', () => {

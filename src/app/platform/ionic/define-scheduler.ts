@@ -8,7 +8,13 @@
  *
  * Only during the start: once it is over, what a screen's code asks for is defined at once, as
  * Ionic does, so a screen drawn later never calls into an element not yet defined. Left alone:
- * definitions of any other name, and the kinds the first navigation calls into (`DEFINE_AT_ONCE`).
+ * definitions of any other name. The kinds the first navigation calls into (`DEFINE_AT_ONCE`) are
+ * defined as soon as Ionic is set up.
+ *
+ * Nothing is defined before Ionic is set up (its `initialize`, in the app's initializer): an
+ * element upgraded earlier takes its mode from a config that is not there yet. The page's router
+ * outlet, upgraded as the code was evaluated, had no mode, and iPhones got the Material page
+ * transition.
  *
  * An element Angular has set properties on before its kind is defined would lose those Ionic
  * gives a default in its constructor (the default is written over them as it upgrades); they are
@@ -17,8 +23,8 @@
  */
 
 /**
- * Defined as soon as asked: Ionic's stack controller calls the outlet's `commit` as it shows the
- * first screen, and without it leaves that screen hidden.
+ * Defined as soon as Ionic is set up: Ionic's stack controller calls the outlet's `commit` as it
+ * shows the first screen, and without it leaves that screen hidden.
  */
 export const DEFINE_AT_ONCE: ReadonlySet<string> = new Set(['ion-app', 'ion-router-outlet']);
 
@@ -29,6 +35,8 @@ export interface DefineScheduler {
   readonly waiting: () => readonly string[];
   /** Defines every waiting kind now, in one go. */
   readonly flush: () => void;
+  /** Ionic is set up: the kinds for the first navigation are defined, the others' turns begin. */
+  readonly ionicSetUp: () => void;
   /** From now on defines what is asked for at once; what waits goes on one per task. */
   readonly stopDeferring: () => void;
   /** Puts the registry's own `define` back. */
@@ -57,8 +65,11 @@ export function scheduleDefinitions(
 ): DefineScheduler {
   const own: Define = registry.define;
   const waiting = new Map<string, Parameters<Define>>();
+  /** The `DEFINE_AT_ONCE` kinds asked for before Ionic was set up. */
+  const held = new Map<string, Parameters<Define>>();
   let queued = false;
 
+  let setUp = false;
   let deferring = true;
 
   /** Defines a kind, and gives its elements on the page the properties set on them before. */
@@ -88,14 +99,19 @@ export function scheduleDefinitions(
     queue();
   };
   const queue = () => {
-    if (queued || !waiting.size) return;
+    if (!setUp || queued || !waiting.size) return;
     queued = true;
     later(step);
   };
 
   function define(this: CustomElementRegistry, ...args: Parameters<Define>): void {
     const [name] = args;
-    if (!name.startsWith('ion-') || DEFINE_AT_ONCE.has(name)) return own.apply(this, args);
+    if (!name.startsWith('ion-')) return own.apply(this, args);
+    if (DEFINE_AT_ONCE.has(name)) {
+      if (setUp) return own.apply(this, args);
+      if (!held.has(name)) held.set(name, args);
+      return;
+    }
     if (!deferring) return defineNow(args);
     // Ionic asks again for a kind it does not find defined yet: the first ask stands.
     if (waiting.has(name)) return;
@@ -104,12 +120,26 @@ export function scheduleDefinitions(
   }
   registry.define = define;
 
+  const ionicSetUp = () => {
+    if (setUp) return;
+    setUp = true;
+    for (const args of held.values()) defineNow(args);
+    held.clear();
+    queue();
+  };
+
   return {
-    waiting: () => [...waiting.keys()],
+    waiting: () => [...held.keys(), ...waiting.keys()],
     flush: () => {
+      ionicSetUp();
       for (const name of [...waiting.keys()]) defineWaiting(name);
     },
-    stopDeferring: () => (deferring = false),
+    ionicSetUp,
+    // The start is over (or failed): Ionic is as set up as it will be.
+    stopDeferring: () => {
+      deferring = false;
+      ionicSetUp();
+    },
     uninstall: () => {
       if (registry.define === define) registry.define = own;
     },

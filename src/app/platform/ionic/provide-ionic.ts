@@ -19,6 +19,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 import { acceptReplayedTaps } from '../first-paint/replayed-taps';
+import { ionicSetUp } from './ionic-set-up';
 
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -27,9 +28,26 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       // Ionic hides elements it has not hydrated unless told it runs as custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      // Only now may Ionic's elements be upgraded: each takes its mode from this set-up.
+      ionicSetUp();
+      takeModeOfPage(inject(DOCUMENT));
       acceptReplayedTaps();
     }),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/**
+ * The page's router outlet is upgraded as the app's first chunks are evaluated, before Ionic is
+ * set up, and takes no mode; its page transitions would be the Material ones on iPhones too. It
+ * gets the mode Ionic has just given the page (its `mode` property, which the outlet reads at each
+ * transition).
+ */
+function takeModeOfPage(doc: Document): void {
+  const mode = doc.documentElement.getAttribute('mode');
+  if (!mode) return;
+  for (const outlet of doc.querySelectorAll<HTMLElement & { mode?: string }>('ion-router-outlet')) {
+    outlet.mode ??= mode;
+  }
 }
