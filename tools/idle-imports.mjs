@@ -157,12 +157,12 @@ export function keptPreloads(preloaded, entries, importsOf, dropped, needed) {
 
 /** The chunks a page preloads, in its order. */
 export function preloadsIn(/** @type {string} */ html) {
-  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"[^>]*>/g)].map((m) => m[1]);
 }
 
 /**
  * The page with the modulepreload links of the chunks it keeps: the others taken out, the new ones
- * after its last.
+ * after its last, at low priority.
  * @param {string} html
  * @param {string[]} kept
  */
@@ -170,12 +170,13 @@ export function withPreloadsOf(html, kept) {
   const had = preloadsIn(html);
   const added = kept
     .filter((chunk) => !had.includes(chunk))
-    .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
+    // For the first tap, not the start: after what the start needs.
+    .map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`)
     .join('');
   let left = had.filter((chunk) => kept.includes(chunk)).length;
   if (!left) html = html.replace('</head>', `${added}</head>`);
   return html.replace(
-    /<link rel="modulepreload" href="([^"]+)">/g,
+    /<link rel="modulepreload" href="([^"]+)"[^>]*>/g,
     (link, /** @type {string} */ href) => {
       if (!kept.includes(href)) return '';
       return --left === 0 ? link + added : link;

@@ -134,7 +134,7 @@ describe("a page's preloads once the idle imports are gone", () => {
     [
       'the new ones after the last',
       ['a.js', 'c.js', 'b.js'],
-      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><link rel="modulepreload" href="c.js"><p>',
+      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><link rel="modulepreload" href="c.js" fetchpriority="low"><p>',
     ],
   ])('are written back as the page had them, %s', (_, kept, page) => {
     const html = '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><p>';
