@@ -12,9 +12,10 @@
  * defined as soon as Ionic is set up.
  *
  * Nothing is defined before Ionic is set up (its `initialize`, in the app's initializer): an
- * element upgraded earlier takes its mode from a config that is not there yet. The page's router
- * outlet, upgraded as the code was evaluated, had no mode, and iPhones got the Material page
- * transition.
+ * element upgraded earlier takes its mode from a config that is not there yet (`ion-app`, defined
+ * as the entry's code was evaluated, had the class `undefined`). The router outlet's module comes
+ * in a chunk evaluated before this scheduler is installed, so it is upgraded before the set-up
+ * whatever the scheduler does: `provideIonic()` gives it its mode then.
  *
  * An element Angular has set properties on before its kind is defined would lose those Ionic
  * gives a default in its constructor (the default is written over them as it upgrades); they are
