@@ -1,15 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { builds, outDir, port } from './e2e/served-build';
 import { findChromium } from './tools/chromium.mjs';
 
 const executablePath = findChromium();
-// Each run gets its own port and build folder, so separate runs never share a server.
-const port = Number(process.env['E2E_PORT'] ?? 4310);
-// E2E_DIST=dist/xyz tests a build made before (`npx ng build --output-path dist/xyz`)
-// instead of building afresh; CI always builds.
-const existing = process.env['CI'] ? undefined : process.env['E2E_DIST'];
-const outDir = existing ?? `dist/e2e-${port}`;
-const build = existing ? '' : `npx ng build --output-path ${outDir} && `;
+const build = builds ? `npx ng build --output-path ${outDir} && ` : '';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -41,6 +41,24 @@ function tabRow(
   };
 }
 
+/** A tap on the start screen's button captioned `caption`, which opens `/${screen}`. */
+function startRow(
+  name: string,
+  caption: string,
+  screen: string,
+  when: { held?: string; neverIdle?: true },
+) {
+  return {
+    name,
+    path: '/intro',
+    block: 'div.buttons',
+    tap: (page: Page) => page.getByRole('button', { name: caption }),
+    held: when.held,
+    neverIdle: when.neverIdle ?? false,
+    to: { element: `app-${screen}`, url: `/${screen}` },
+  };
+}
+
 const cases = [
   {
     name: "a home history row, before the screen's code has arrived",
@@ -70,24 +88,20 @@ const cases = [
     neverIdle: true,
     to: { element: 'app-notifications', url: '/notifications' },
   },
-  {
-    name: "the start screen's login button, before the screen's code has arrived",
-    path: '/intro',
-    block: 'div.buttons',
-    tap: (page: Page) => page.getByRole('button', { name: 'HESABINA GİRİŞ YAP' }),
-    held: 'app-intro',
-    neverIdle: false,
-    to: { element: 'app-login', url: '/login' },
-  },
-  {
-    name: "the start screen's sign-up button, the app started, the button not yet hydrated",
-    path: '/intro',
-    block: 'div.buttons',
-    tap: (page: Page) => page.getByRole('button', { name: 'ÜCRETSİZ KAYIT OL' }),
-    held: undefined,
-    neverIdle: true,
-    to: { element: 'app-signup', url: '/signup' },
-  },
+  startRow(
+    "the start screen's login button, before the screen's code has arrived",
+    'HESABINA GİRİŞ YAP',
+    'login',
+    {
+      held: 'app-intro',
+    },
+  ),
+  startRow(
+    "the start screen's sign-up button, the app started, the button not yet hydrated",
+    'ÜCRETSİZ KAYIT OL',
+    'signup',
+    { neverIdle: true },
+  ),
   // The bar's buttons are Ionic's elements, defined by the tab shell's code: here not yet.
   tabRow("a tab button, before the tab shell's code has arrived", '/tabs/tab1', 'tab2', {
     held: 'app-shell-tabs',

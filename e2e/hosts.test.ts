@@ -8,6 +8,7 @@ import { PAGE_FILES } from '../src/prerendered/contracts.mjs';
 import { HYDRATION_DATA_ID } from '../src/prerendered/page-mode';
 import { contentType } from '../tools/static-rules.mjs';
 import { elementsInOtherMode, expect, screen, test } from './fixtures';
+import { outDir } from './served-build';
 
 // Hosts that do not choose a screen's page by user agent, so every phone first gets the Material
 // page: a single-page-app host (every missing path answered with /index.html) and a plain file
@@ -15,8 +16,8 @@ import { elementsInOtherMode, expect, screen, test } from './fixtures';
 // without them, or dropped by the host) or with them. An iPhone or iPad must never loop, land on
 // the host's missing page, or see the screen in Material.
 
-/** The build the browser tests run against (playwright.config.ts): one made before, or its own. */
-const BUILD = `${(!process.env['CI'] && process.env['E2E_DIST']) || `dist/e2e-${process.env['E2E_PORT'] ?? 4310}`}/browser`;
+/** The build the app's server serves. */
+const BUILD = `${outDir}/browser`;
 
 interface Host {
   readonly name: string;
