@@ -130,14 +130,20 @@ describe("a page's preloads once the idle imports are gone", () => {
   });
 
   it.each([
-    ['the others taken out', ['b.js'], '<link rel="modulepreload" href="b.js"><p>'],
+    ['the others taken out', ['b.js'], '<link rel="modulepreload" href="b.js"></head><p>'],
     [
       'the new ones after the last',
       ['a.js', 'c.js', 'b.js'],
-      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><link rel="modulepreload" href="c.js" fetchpriority="low"><p>',
+      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><link rel="modulepreload" href="c.js" fetchpriority="low"></head><p>',
+    ],
+    [
+      'the new ones at the end of the head when none is kept',
+      ['c.js'],
+      '<link rel="modulepreload" href="c.js" fetchpriority="low"></head><p>',
     ],
   ])('are written back as the page had them, %s', (_, kept, page) => {
-    const html = '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"><p>';
+    const html =
+      '<link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"></head><p>';
     assert.equal(withPreloadsOf(html, kept), page);
   });
 });

@@ -14,14 +14,12 @@ const STAND_INS = readFileSync(new URL('../stand-ins.css', import.meta.url), 'ut
  * @returns {[string, string][]} component's tag, rule
  */
 export function rulesByComponent(css) {
-  return [...css.matchAll(/(?:\/\*[\s\S]*?\*\/\s*)*([^{}]+)\{[^{}]*\}/g)].map(
-    ([rule, selector]) => {
-      const bare = selector.replace(/\/\*[\s\S]*?\*\//g, '').trim();
-      const tag = bare.match(/^(?::where\()?(ion-[a-z-]+)/)?.[1];
-      if (!tag) throw new Error(`a stand-in rule for no Ionic component: ${bare}`);
-      return [tag, rule.trim()];
-    },
-  );
+  return [...css.matchAll(/([^{}]+)\{[^{}]*\}/g)].map(([rule, selector]) => {
+    const bare = selector.replace(/\/\*[\s\S]*?\*\//g, '').trim();
+    const tag = bare.match(/^(?::where\()?(ion-[a-z-]+)/)?.[1];
+    if (!tag) throw new Error(`a stand-in rule for no Ionic component: ${bare}`);
+    return [tag, rule.trim()];
+  });
 }
 
 const RULES = rulesByComponent(STAND_INS);
