@@ -1,25 +1,43 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, screen, test } from './fixtures';
+import { outDir } from './served-build';
 
 // Parts of a prerendered screen in `@defer (hydrate on …)` stay as the page drew them until they
 // are touched: a tap on one must still do what it says, replayed once the part is hydrated.
 
+/** The build's scripts that hold `marker`, by their address. */
+function scriptsHolding(marker: string): Set<string> {
+  const dir = join(outDir, 'browser');
+  return new Set(
+    readdirSync(dir)
+      .filter(
+        (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(marker),
+      )
+      .map((name) => `/${name}`),
+  );
+}
+
 /**
- * Holds back the script that holds `marker` until the returned release is called; everything
- * else arrives as usual.
+ * Holds back the scripts that hold `marker` until the returned release is called; everything
+ * else arrives as usual. The held ones are found in the build's files: taking every script
+ * through the test's own fetch to read it made a loaded machine lose some of them.
  */
 async function holdScript(page: Page, marker: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\.js$/, async (route) => {
-    // Every script of the start passes through here: on a loaded machine the lot takes longer
-    // than one action's few seconds.
-    const response = await route.fetch({ timeout: 20_000 });
-    const body = await response.text();
-    if (body.includes(marker)) await held;
-    await route.fulfill({ response, body });
-  });
+  const scripts = scriptsHolding(marker);
+  expect(scripts.size, `a script of the build holds ${marker}`).toBeGreaterThan(0);
+  await page.route(
+    (url) => scripts.has(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   return release;
 }
 

@@ -55,12 +55,15 @@ describe('scheduleDefinitions', () => {
     expect(runTasks()).toEqual(tasks);
   });
 
-  it.each([['app-tab1'], ['ion-app'], ['ion-router-outlet']])('defines %s at once', (name) => {
-    const { defined, ask, runTasks } = fixture(page);
-    ask(name);
-    expect(defined).toEqual([name]);
-    expect(runTasks()).toEqual([]);
-  });
+  it.each([['app-tab1'], ['ion-app'], ['ion-router-outlet'], ['ion-ripple-effect']])(
+    'defines %s at once',
+    (name) => {
+      const { defined, ask, runTasks } = fixture(page);
+      ask(name);
+      expect(defined).toEqual([name]);
+      expect(runTasks()).toEqual([]);
+    },
+  );
 
   it("defines no Ionic kind before Ionic's set-up: then the first navigation's, and the others in turn", () => {
     const { defined, scheduler, ask, runTasks } = fixture(page, { setUp: false });

@@ -8,8 +8,8 @@
  *
  * Only during the start: once it is over, what a screen's code asks for is defined at once, as
  * Ionic does, so a screen drawn later never calls into an element not yet defined. Left alone:
- * definitions of any other name. The kinds the first navigation calls into (`DEFINE_AT_ONCE`) are
- * defined as soon as Ionic is set up.
+ * definitions of any other name. The kinds the first navigation and the first press call into
+ * (`DEFINE_AT_ONCE`) are defined as soon as Ionic is set up.
  *
  * Nothing is defined before Ionic is set up (its `initialize`, in the app's initializer): an
  * element upgraded earlier takes its mode from a config that is not there yet (`ion-app`, defined
@@ -25,9 +25,16 @@
 
 /**
  * Defined as soon as Ionic is set up: Ionic's stack controller calls the outlet's `commit` as it
- * shows the first screen, and without it leaves that screen hidden.
+ * shows the first screen, and without it leaves that screen hidden; Ionic's press feedback,
+ * started once `ion-app` is drawn, calls `addRipple` on the ripple inside the pressed element,
+ * and a prerendered button holds one long before its own kind is defined (a press then threw
+ * "addRipple is not a function" on Android).
  */
-export const DEFINE_AT_ONCE: ReadonlySet<string> = new Set(['ion-app', 'ion-router-outlet']);
+export const DEFINE_AT_ONCE: ReadonlySet<string> = new Set([
+  'ion-app',
+  'ion-router-outlet',
+  'ion-ripple-effect',
+]);
 
 type Define = CustomElementRegistry['define'];
 

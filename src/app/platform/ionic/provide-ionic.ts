@@ -17,6 +17,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 
 import { acceptReplayedTaps } from '../first-paint/replayed-taps';
 import { ionicSetUp } from './ionic-set-up';
@@ -30,6 +31,9 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       initialize(config);
       // Only now may Ionic's elements be upgraded: each takes its mode from this set-up.
       ionicSetUp();
+      // A press on a prerendered button calls its ripple before the button's own code may have
+      // arrived: the ripple's is in the start.
+      defineRippleEffect();
       takeModeOfPage(inject(DOCUMENT));
       acceptReplayedTaps();
     }),
