@@ -1,12 +1,17 @@
-// `ng build`: the font faces, Angular's application build (the target `buildTarget` names), then
-// the finishing steps that make its output the deployable folder (tools/build.mjs). A build that
-// prerendered nothing (the development configuration) is left as Angular wrote it.
+// `ng build`: the font faces, Angular's application build (the target `buildTarget` names, run
+// here with the app's esbuild plugin, tools/slim-barrel.mjs), then the finishing steps that make
+// its output the deployable folder (tools/build.mjs). A build that prerendered nothing (the
+// development configuration) is left as Angular wrote it.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { createBuilder, targetFromTargetString } from '@angular-devkit/architect';
+import { buildApplication } from '@angular/build';
 
 /** @import { BuilderContext, BuilderOutput } from '@angular-devkit/architect' */
+/** @import { ApplicationBuilderOptions } from '@angular/build' */
+
+const APPLICATION = '@angular/build:application';
 
 /**
  * @typedef {object} Options
@@ -28,18 +33,43 @@ async function build(options, context) {
   context.logger.info(`${faces} font faces written to generated/`);
 
   const target = targetFromTargetString(options.buildTarget);
-  const { outputPath } = await context.getTargetOptions(target);
-  const outDir = resolve(context.workspaceRoot, String(options.outputPath ?? outputPath));
-  // The finishing steps read the build's stats: which chunks each screen's code is in.
-  const run = await context.scheduleTarget(target, { outputPath: outDir, statsJson: true });
-  const result = await run.result.catch((err) => {
+  const builderName = await context.getBuilderNameForTarget(target);
+  if (builderName !== APPLICATION) {
+    throw new Error(
+      `${options.buildTarget} is built by ${builderName}; ng build runs ${APPLICATION}`,
+    );
+  }
+  const targetOptions = await context.getTargetOptions(target);
+  const outDir = resolve(
+    context.workspaceRoot,
+    String(options.outputPath ?? targetOptions.outputPath),
+  );
+  const { slimBarrelPlugin } = await import('../slim-barrel.mjs');
+  const validated = /** @type {ApplicationBuilderOptions} */ (
+    /** @type {unknown} */ (
+      await context.validateOptions(
+        // The finishing steps read the build's stats: which chunks each screen's code is in.
+        { ...targetOptions, outputPath: outDir, statsJson: true },
+        APPLICATION,
+      )
+    )
+  );
+  /** @type {BuilderOutput} */
+  let result = { success: false };
+  try {
+    for await (const output of buildApplication(validated, context, {
+      codePlugins: [slimBarrelPlugin('@ionic/angular/common', context.workspaceRoot)],
+    })) {
+      result = output;
+      break;
+    }
+  } catch (err) {
     // When a step after bundling throws (the page template unreadable, say), Angular's build
     // leaves esbuild's process and its worker threads running, and the CLI, which waits for the
     // process to empty, never exits: end it once the CLI has printed the error.
     setTimeout(() => process.exit(1), 1000).unref();
     throw err;
-  });
-  await run.stop();
+  }
   if (!result.success) return result;
 
   const { routes } = JSON.parse(readFileSync(join(outDir, 'prerendered-routes.json'), 'utf8'));
