@@ -129,6 +129,30 @@ test.describe('the first tap', () => {
     // The transition is over once Ionic has hidden the screen it leaves.
     await expect(page.locator('app-intro.ion-page-hidden')).toHaveCount(1);
     expect(afterTap).toEqual([]);
+    // The first font's faces came with the screens' code.
+    expect(fetched).toContain('fonts/nunito-sans-latin.woff2');
+  });
+
+  // The start screen's only text in the first font is the wordmark, which has a face of its own:
+  // the font's own faces come with the first tap when it is sooner than the idle moment (here
+  // there is none), for the screen the tap opens.
+  test('on the start screen brings the first font, which the start did not load', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname;
+      if (file.startsWith('/fonts/nunito')) fonts.push(file.slice('/fonts/'.length));
+    });
+    await open(page, '/intro', 'app-intro');
+    expect(fonts).toEqual(['nunito-sans-wordmark-latin.woff2']);
+
+    await page.locator('app-account-button', { hasText: 'HESABINA GİRİŞ YAP' }).click();
+    await expect(screen(page, 'app-login')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('900 1em "Nunito Sans"', 'Giriş Yap')))
+      .toBe(true);
   });
 });
 

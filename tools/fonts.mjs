@@ -79,6 +79,19 @@ const FAMILIES = [
 const SUBSETS = ['latin', 'latin-ext'];
 
 /**
+ * The app's name set as a wordmark (an element of class `wordmark`, drawn at `weight`): a face of
+ * its letters alone, cut from Nunito Sans at that weight. The start screen's only text in Nunito
+ * Sans is its name, which took the family's 15 kB face into its first load for six letters; this
+ * one is about 1 kB. `.wordmark` in src/theme/global.scss draws with it.
+ */
+const WORDMARK = {
+  family: 'Nunito Sans Wordmark',
+  from: 'Nunito Sans',
+  weight: 900,
+  className: 'wordmark',
+};
+
+/**
  * The fallback faces are Arial or a font made to its metrics, regular and bold; Arimo has Arial's
  * advance widths, so its package stands in for Arial's metrics.
  */
@@ -188,6 +201,30 @@ export function textLetters(files) {
     }
   }
   return letters;
+}
+
+/**
+ * The letters of every element of class `className` in the templates: a wordmark is written out,
+ * so a binding or markup inside one fails, since its letters could not be cut ahead.
+ * @param {Map<string, string>} files sources by path
+ * @param {string} className
+ */
+export function wordmarkText(files, className) {
+  const chars = new Set();
+  for (const [path, source] of files) {
+    if (extname(path) !== '.html') continue;
+    for (const match of source.matchAll(/<([a-z][\w-]*)\b[^>]*\bclass="([^"]*)"[^>]*>/g)) {
+      if (!match[2].split(/\s+/).includes(className)) continue;
+      const start = Number(match.index) + match[0].length;
+      const end = source.indexOf(`</${match[1]}>`, start);
+      const text = source.slice(start, end < 0 ? undefined : end);
+      if (end < 0 || /[<{@]/.test(text)) {
+        throw new Error(`${path}: a .${className} holds more than written text: ${text.trim()}`);
+      }
+      for (const char of text.trim()) chars.add(char);
+    }
+  }
+  return [...chars].join('');
 }
 
 /** @type {Record<string, number>} */
@@ -346,6 +383,45 @@ const CUT = /** @type {{ targetFormat: 'woff2', keepFeatures: string[] }} */ ({
  */
 const CORE_TEXT = `ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:;!?'"()-/@&%+>çÇğĞıİöÖşŞüÜ`;
 
+/**
+ * The wordmark's faces: its letters from each subset file of the family that has them, pinned at
+ * the wordmark's weight.
+ * @param {Family} spec
+ * @param {Map<string, string>} sources
+ */
+async function wordmarkFaces(spec, sources) {
+  let remaining = [...wordmarkText(sources, WORDMARK.className)].map((c) =>
+    Number(c.codePointAt(0)),
+  );
+  const faces = [];
+  for (const subset of SUBSETS) {
+    if (!remaining.length) break;
+    const source = readFileSync(join(root, spec.dir, spec.file(subset, String(WORDMARK.weight))));
+    const font = faceIn(source);
+    const codes = remaining.filter((code) => font.hasGlyphForCodePoint(code));
+    remaining = remaining.filter((code) => !codes.includes(code));
+    if (!codes.length) continue;
+    const name = `nunito-sans-wordmark-${subset}.woff2`;
+    const cut = spec.variable ? { ...CUT, variationAxes: { wght: WORDMARK.weight } } : CUT;
+    writeFileSync(
+      join(fontsDir, name),
+      await subsetFont(source, String.fromCodePoint(...codes), cut),
+    );
+    faces.push(`@font-face {
+  font-family: '${WORDMARK.family}';
+  font-style: normal;
+  font-weight: ${WORDMARK.weight};
+  font-display: swap;
+  src: url('fonts/${name}') format('woff2');
+  unicode-range: ${unicodeRange(codes)};
+}`);
+  }
+  if (remaining.length) {
+    throw new Error(`${spec.family} has no glyph for the wordmark's ${unicodeRange(remaining)}`);
+  }
+  return faces;
+}
+
 export async function makeFonts() {
   const text = appText();
   const sources = filesIn(join(root, 'src'), (name) => /\.(html|ts|scss|css)$/.test(name));
@@ -393,6 +469,7 @@ export async function makeFonts() {
     }
     const webFaces = (/** @type {number} */ weight) => facesAt(spec, weight, text);
     faces.push(...(await fallbackFaces(spec.family, weights, webFaces, arial, letters)));
+    if (spec.family === WORDMARK.from) faces.push(...(await wordmarkFaces(spec, sources)));
   }
   const page = readFileSync(join(root, 'src', 'index.html'), 'utf8');
   if (!page.includes(MARKER)) throw new Error(`src/index.html has no ${MARKER} line`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
 
-import { fallbackFaces, textLetters, weightsInUse } from './fonts.mjs';
+import { fallbackFaces, textLetters, weightsInUse, wordmarkText } from './fonts.mjs';
 
 /**
  * A font for fontkit's calls the measure makes: every letter `width` units of 1000 wide.
@@ -47,6 +47,33 @@ describe('the letters the widths are weighed by', () => {
       );
     });
   }
+});
+
+describe("the wordmark's letters", () => {
+  it.each([
+    ['one element', '<h1 class="name wordmark">Velora</h1>', 'Velora'],
+    [
+      'each letter once, from every template',
+      '<b class="wordmark">aba</b>|<i class="wordmark">c</i>',
+      'abc',
+    ],
+    [
+      'a class that only starts so left out',
+      '<p class="wordmarks">x</p><p class="wordmark">y</p>',
+      'y',
+    ],
+    ['none', '<h1 class="name">Velora</h1>', ''],
+  ])('%s', (_, html, letters) => {
+    const files = new Map(html.split('|').map((source, i) => [`t${i}.page.html`, source]));
+    assert.equal(wordmarkText(files, 'wordmark'), letters);
+  });
+
+  it.each([
+    ['a binding', '<h1 class="wordmark">{{ name }}</h1>'],
+    ['markup', '<h1 class="wordmark">Vel<b>ora</b></h1>'],
+  ])('fails on %s inside it, whose letters cannot be cut ahead', (_, html) => {
+    assert.throws(() => wordmarkText(new Map([['x.page.html', html]]), 'wordmark'), /wordmark/);
+  });
 });
 
 describe('the fallback faces', () => {
