@@ -384,6 +384,24 @@ const CUT = /** @type {{ targetFormat: 'woff2', keepFeatures: string[] }} */ ({
 const CORE_TEXT = `ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 .,:;!?'"()-/@&%+>çÇğĞıİöÖşŞüÜ`;
 
 /**
+ * The `@font-face` rule of one written file.
+ * @param {string} family
+ * @param {string} weight one weight, or a variable file's range
+ * @param {string} name the file's name in fonts/
+ * @param {number[]} codes the characters it holds
+ */
+function faceRule(family, weight, name, codes) {
+  return `@font-face {
+  font-family: '${family}';
+  font-style: normal;
+  font-weight: ${weight};
+  font-display: swap;
+  src: url('fonts/${name}') format('woff2');
+  unicode-range: ${unicodeRange(codes)};
+}`;
+}
+
+/**
  * The wordmark's faces: its letters from each subset file of the family that has them, pinned at
  * the wordmark's weight.
  * @param {Family} spec
@@ -407,14 +425,7 @@ async function wordmarkFaces(spec, sources) {
       join(fontsDir, name),
       await subsetFont(source, String.fromCodePoint(...codes), cut),
     );
-    faces.push(`@font-face {
-  font-family: '${WORDMARK.family}';
-  font-style: normal;
-  font-weight: ${WORDMARK.weight};
-  font-display: swap;
-  src: url('fonts/${name}') format('woff2');
-  unicode-range: ${unicodeRange(codes)};
-}`);
+    faces.push(faceRule(WORDMARK.family, String(WORDMARK.weight), name, codes));
   }
   if (remaining.length) {
     throw new Error(`${spec.family} has no glyph for the wordmark's ${unicodeRange(remaining)}`);
@@ -449,14 +460,7 @@ export async function makeFonts() {
             join(fontsDir, name),
             await subsetFont(source, String.fromCodePoint(...partCodes), CUT),
           );
-          faces.push(`@font-face {
-  font-family: '${spec.family}';
-  font-style: normal;
-  font-weight: ${weight};
-  font-display: swap;
-  src: url('fonts/${name}') format('woff2');
-  unicode-range: ${unicodeRange(partCodes)};
-}`);
+          faces.push(faceRule(spec.family, weight, name, partCodes));
         }
       }
       // A character no face has is a new text the fonts cannot draw: say so rather than ship it.

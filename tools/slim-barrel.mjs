@@ -5,7 +5,7 @@
 // and the back button, used only by lazily loaded screens, came with every first load. This
 // plugin gives each importer a barrel of its own with only the names it imports, each taken
 // straight from the module that defines it.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -107,15 +107,11 @@ function exportedNames(/** @type {ts.SourceFile} */ source) {
   return names;
 }
 
+/** The file a relative specifier names, as Node's resolution of a package's own files finds it. */
 function moduleFile(/** @type {string} */ dir, /** @type {string} */ specifier) {
   for (const candidate of [`${specifier}.js`, join(specifier, 'index.js'), specifier]) {
-    try {
-      const file = join(dir, candidate);
-      readFileSync(file);
-      return file;
-    } catch {
-      // the next form
-    }
+    const file = join(dir, candidate);
+    if (existsSync(file) && statSync(file).isFile()) return file;
   }
   throw new Error(`${dir}: the barrel's module ${specifier} is not there`);
 }
