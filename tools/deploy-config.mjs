@@ -12,7 +12,7 @@ import { cp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { applySettings, settingsFromEnv, settingsSummary } from './maps-config.mjs';
-import { HASHED } from './static-rules.mjs';
+import { isHashed } from './static-rules.mjs';
 import { JOURNAL, writeAllOrNothing } from './write-all.mjs';
 
 /**
@@ -48,7 +48,7 @@ async function carried(previous, dir) {
   }
   const have = new Set(await readdir(dir));
   const names = (await readdir(previous)).filter(
-    (name) => HASHED.test(name.replace(/\.(br|gz)$/, '')) && !have.has(name),
+    (name) => isHashed(name.replace(/\.(br|gz)$/, '')) && !have.has(name),
   );
   return Promise.all(
     names.map(async (name) => {
