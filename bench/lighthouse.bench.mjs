@@ -3,9 +3,9 @@
 // HTTP/2, as an Android phone (Lighthouse's own) and as an iPhone (its user agent and screen, so
 // the app draws its iOS pages). Runs are interleaved, run 1 of every target before run 2 of any,
 // so a machine that gets busier during the bench slows every target alike and the ratios stay
-// fair. LH_RUNS sets the runs (default 5); LH_BASE names another build's browser folder to
-// measure beside this one (the unchanged build of a change); LH_PROTOCOLS=h2 and
-// LH_PHONES=android pick protocols and phones.
+// fair. LH_RUNS sets the runs (default 5); LH_BASE names other builds' browser folders (a comma
+// list) to measure beside this one (the unchanged build of a change, variants of it);
+// LH_PROTOCOLS=h2, LH_PHONES=android and LH_PATHS=/intro pick protocols, phones and paths.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,7 +76,7 @@ export const title = `Lighthouse (mobile), Velora beside a bare Ionic tabs app, 
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const anchorDir = join(root, 'dist', 'bench-anchor', 'browser');
-const PATHS = ['/intro', '/tabs/tab1', '/map'];
+const PATHS = pick(process.env.LH_PATHS) ?? ['/intro', '/tabs/tab1', '/map'];
 const ANCHOR_PATH = '/tabs/tab1';
 /** @type {Record<string, number | undefined>} */
 const FIRST_LOAD_TARGETS = { '/intro': 130, '/tabs/tab1': 170 };
@@ -327,11 +327,17 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
       startServer(['tools/serve.mjs', anchorDir, '--port', String(port + 2)], plainEnv),
       startServer(h2(anchorDir, port + 3), plainEnv),
     );
-    const baseDir = BASE ? resolve(root, BASE) : undefined;
-    if (baseDir) {
+    // Other builds, each on two ports of their own past the anchor's.
+    const bases = (pick(BASE) ?? []).map((folder, index) => ({
+      name: index ? `base${index + 1}` : 'base',
+      dir: resolve(root, folder),
+      h2: port + 4 + 2 * index,
+      h1: port + 5 + 2 * index,
+    }));
+    for (const base of bases) {
       servers.push(
-        startServer(h2(baseDir, port + 4), process.env),
-        startServer(['tools/serve.mjs', baseDir, '--port', String(port + 5)], process.env),
+        startServer(h2(base.dir, base.h2), process.env),
+        startServer(['tools/serve.mjs', base.dir, '--port', String(base.h1)], process.env),
       );
     }
     await Promise.all(servers.map((s) => s.ready));
@@ -341,14 +347,14 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
         name: 'HTTP/1.1',
         key: 'h1',
         velora: baseURL,
-        base: `http://localhost:${port + 5}`,
+        bases: bases.map((base) => `http://localhost:${base.h1}`),
         anchor: `http://localhost:${port + 2}`,
       },
       {
         name: 'HTTP/2',
         key: 'h2',
         velora: `https://localhost:${port + 1}`,
-        base: `https://localhost:${port + 4}`,
+        bases: bases.map((base) => `https://localhost:${base.h2}`),
         anchor: `https://localhost:${port + 3}`,
       },
     ].filter((protocol) => !PROTOCOLS || PROTOCOLS.includes(protocol.key));
@@ -358,9 +364,13 @@ export default async function scores({ baseURL, port, distDir, executablePath, r
       PHONES.flatMap((phone) => [
         ...PATHS.flatMap((path) => [
           { protocol, phone, name: `Velora ${path}`, path, url: protocol.velora + path },
-          ...(baseDir
-            ? [{ protocol, phone, name: `base ${path}`, base: true, url: protocol.base + path }]
-            : []),
+          ...bases.map((base, index) => ({
+            protocol,
+            phone,
+            name: `${base.name} ${path}`,
+            base: true,
+            url: protocol.bases[index] + path,
+          })),
         ]),
         {
           protocol,

@@ -330,6 +330,14 @@ describe("Angular's build files, as the finishing steps read them", () => {
       ['/', '/tabs', ...screens.map(({ path }) => path)].sort(),
     );
   });
+
+  test("`NG_BUILD_OPTIMIZE_CHUNKS`: the start is esbuild's chunks, not the chunk optimizer's one bundle", () => {
+    const { outputs } = readStats(outDir());
+    const [, main] =
+      Object.entries(outputs).find(([, output]) => output.entryPoint === 'src/main.ts') ?? [];
+    const eager = main?.imports.filter((entry) => entry.kind === 'import-statement') ?? [];
+    assert.ok(eager.length >= 3, `the app's entry imports ${eager.length} chunks`);
+  });
 });
 
 // One rule for what carries a content hash (tools/static-rules.mjs): checked against the names the

@@ -2,15 +2,41 @@
 // here with the app's esbuild plugin, tools/slim-barrel.mjs), then the finishing steps that make
 // its output the deployable folder (tools/build.mjs). A build that prerendered nothing (the
 // development configuration) is left as Angular wrote it.
-import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 
 import { createBuilder, targetFromTargetString } from '@angular-devkit/architect';
-import { buildApplication } from '@angular/build';
+
+// Angular's chunk optimizer (on by default from Angular 22) merges the start's chunks and some of
+// the screens' shared code into one main bundle: the first load was 1.6 kB smaller, but the
+// start ran 60 ms of blocking script more on both phones and the page ran 70–120 ms later (4×
+// CPU, medians of 5). Its switch is an environment option Angular reads as its build is loaded,
+// so it is set before that (docs/internals.md, `NG_BUILD_OPTIMIZE_CHUNKS`).
+process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '0';
 
 /** @import { BuilderContext, BuilderOutput } from '@angular-devkit/architect' */
 /** @import { ApplicationBuilderOptions } from '@angular/build' */
 
 const APPLICATION = '@angular/build:application';
+
+/** Fails by name when Angular no longer reads the switch, or reads another. */
+function assertChunkOptimizerOff() {
+  const require = createRequire(import.meta.url);
+  /** @type {{ optimizeChunksThreshold?: number }} */
+  let options = {};
+  try {
+    const angularBuild = dirname(require.resolve('@angular/build/package.json'));
+    options = require(join(angularBuild, 'src/utils/environment-options.js'));
+  } catch {
+    // reported below
+  }
+  if (options.optimizeChunksThreshold !== Infinity) {
+    throw new Error(
+      "`NG_BUILD_OPTIMIZE_CHUNKS`: Angular's chunk optimizer would run; the build expected it " +
+        'off (see docs/internals.md)',
+    );
+  }
+}
 
 /**
  * @typedef {object} Options
@@ -24,6 +50,8 @@ const APPLICATION = '@angular/build:application';
  * @returns {Promise<BuilderOutput>}
  */
 async function build(options, context) {
+  const { buildApplication } = await import('@angular/build');
+  assertChunkOptimizerOff();
   // The tools are loaded as modules of their own, so that a script among them may await at its
   // top level: the CLI loads a builder with require().
   const { makeFonts } = await import('../fonts.mjs');
@@ -71,8 +99,10 @@ async function build(options, context) {
   }
   if (!result.success) return result;
 
+  // Without a server bundle (the development configuration) nothing is prerendered, and Angular
+  // writes no list of prerendered addresses.
   const { readPrerendered } = await import('../angular-build-files.mjs');
-  if (readPrerendered(outDir).length === 0) {
+  if (!validated.server || readPrerendered(outDir).length === 0) {
     context.logger.info('No prerendered pages: the build is left unfinished.');
     return { success: true };
   }
