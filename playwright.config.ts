@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { builds, outDir, port } from './e2e/served-build';
+import { builds, devPort, outDir, port } from './e2e/served-build';
 import { findChromium } from './tools/chromium.mjs';
 
 const executablePath = findChromium();
@@ -45,13 +45,24 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `${build}node tools/serve.mjs ${outDir}/browser --port ${port}`,
-    url: `http://localhost:${port}/`,
-    // Always its own server: one left on the port by something else would be tested instead.
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `${build}node tools/serve.mjs ${outDir}/browser --port ${port}`,
+      url: `http://localhost:${port}/`,
+      // Always its own server: one left on the port by something else would be tested instead.
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // What `npm start` runs, for e2e/development.test.ts.
+      command: `npx ng serve --port ${devPort}`,
+      url: `http://localhost:${devPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

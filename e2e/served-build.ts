@@ -7,3 +7,6 @@ export const port = Number(process.env['E2E_PORT'] ?? 4310);
 const existing = process.env['CI'] ? undefined : process.env['E2E_DIST'];
 export const outDir = existing ?? `dist/e2e-${port}`;
 export const builds = existing === undefined;
+
+/** Where the development server (`npm start`) runs for its own test, beside the build's. */
+export const devPort = port + 1;

@@ -2,7 +2,8 @@
 // server start:
 // - every face cut down to the characters the app's texts use (Latin, Latin-1 punctuation and
 //   the Turkish letters), written to generated/fonts/ and served at fonts/;
-// - the @font-face rules declared in the page itself (generated/index.html, from src/index.html),
+// - the @font-face rules declared in the page itself (generated/index.html, from src/index.html,
+//   and generated/index.dev.html, the development server's),
 //   each family with fallback faces (Arial's, at every weight the styles use) whose metrics match
 //   it there, so the swap moves no text.
 // Usage: node tools/fonts.mjs
@@ -490,10 +491,13 @@ export async function makeFonts() {
   }
   const page = readFileSync(join(root, 'src', 'index.html'), 'utf8');
   if (!page.includes(MARKER)) throw new Error(`src/index.html has no ${MARKER} line`);
-  writeFileSync(
-    join(outDir, 'index.html'),
-    page.replace(MARKER, `<style>\n${faces.join('\n')}\n</style>`),
-  );
+  const withFaces = page.replace(MARKER, `<style>\n${faces.join('\n')}\n</style>`);
+  writeFileSync(join(outDir, 'index.html'), withFaces);
+  // The development server's page is drawn in the browser alone: `ngcm` on its body is how
+  // Angular's own client-rendered pages say so (index.csr.html), and tells its hydration not to
+  // look for a server's data there.
+  if (!withFaces.includes('<body>')) throw new Error('src/index.html has no plain <body> tag');
+  writeFileSync(join(outDir, 'index.dev.html'), withFaces.replace('<body>', '<body ngcm>'));
   return faces.length;
 }
 

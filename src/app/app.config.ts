@@ -1,4 +1,4 @@
-import { ApplicationConfig, isDevMode, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -37,9 +37,10 @@ export const appConfig: ApplicationConfig = {
     ),
     provideFirstNavigationApart(),
     // The production build prerenders every screen and the app takes the page over, acting on
-    // the taps made before, keeping the pictures the page carries inline; the dev server draws in
-    // the browser alone.
-    ...(isDevMode() ? [] : [provideHydration(), provideKeptPictures()]),
+    // the taps made before, keeping the pictures the page carries inline. Where the page is not
+    // prerendered (the app's own page, the development server's) Angular draws it anew.
+    provideHydration(),
+    provideKeptPictures(),
     // Caches the whole app after the first visit so it opens offline; the worker is registered
     // once the page has settled so the first load does not compete with its downloads.
     provideAppUpdates(),

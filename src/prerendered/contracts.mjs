@@ -31,6 +31,13 @@ export const START_FAILED = 'data-start-failed';
  */
 export const DRAWN_ANEW = 'data-drawn-anew';
 
+/**
+ * Angular's hydration data in the page (the transfer state's element, `${APP_ID}-state`): without
+ * it Angular draws the app afresh instead of taking over the page's markup. Only a prerendered
+ * page carries it, and the page-mode script takes it out of one drawn anew.
+ */
+export const HYDRATION_DATA_ID = 'ng-state';
+
 /** The id of the data element that carries the screens' chunk lists in the app's page. */
 export const ROUTE_CHUNKS_ID = 'route-chunks';
 

@@ -1,6 +1,15 @@
 // Which of a screen's two prerendered pages a phone gets: Ionic draws iPhones and iPads in its
 // iOS mode and everything else in Material, and a page drawn in the wrong one must never paint.
-import { DRAWN_ANEW, hostMode, type Mode, PAGE_FILES, phoneMode } from './contracts.mjs';
+import {
+  DRAWN_ANEW,
+  HYDRATION_DATA_ID,
+  hostMode,
+  type Mode,
+  PAGE_FILES,
+  phoneMode,
+} from './contracts.mjs';
+
+export { HYDRATION_DATA_ID };
 import { whenStartEnds } from './start-state';
 
 export { hostMode, type Mode, PAGE_FILES, phoneMode };
@@ -23,12 +32,6 @@ interface ModeRecord {
   readonly userAgent: string;
   readonly mode: Mode;
 }
-
-/**
- * Angular's hydration data in the page (the transfer state's element, `${APP_ID}-state`): without
- * it Angular draws the app afresh instead of taking over the page's markup.
- */
-export const HYDRATION_DATA_ID = 'ng-state';
 
 /** The page's window, with the browser's constructors on it. */
 export type PageWindow = Window & typeof globalThis;

@@ -3,10 +3,11 @@ import {
   ApplicationRef,
   ChangeDetectorRef,
   Directive,
+  DOCUMENT,
   inject,
 } from '@angular/core';
 
-import { DRAWN_ANEW } from '../../../prerendered/contracts.mjs';
+import { HYDRATION_DATA_ID } from '../../../prerendered/contracts.mjs';
 import { internalGone } from '../internal-gone';
 
 /** Where Angular 21 keeps a view's hydration record (`{ data, firstChild, … }`) among its slots. */
@@ -41,14 +42,11 @@ export class FreesFirstScreen {
     // On a component's element this is the component's own view.
     const outletView = inject(ChangeDetectorRef);
     const app = inject(ApplicationRef);
-    // Only a prerendered page says which mode it was drawn in; the app's own page is drawn anew,
-    // and so is a prerendered one whose page-mode script took its hydration data out.
-    const hydrated = () => {
-      const html = document.documentElement;
-      return html.hasAttribute('mode') && !html.hasAttribute(DRAWN_ANEW);
-    };
+    // Only a page Angular takes over carries its hydration data: not the app's own page, not the
+    // development server's, not a prerendered one whose page-mode script drew it anew.
+    const hydrated = !!inject(DOCUMENT).getElementById(HYDRATION_DATA_ID);
     afterNextRender(
-      () => void app.whenStable().then(() => forgetHydrationRecord(outletView, hydrated())),
+      () => void app.whenStable().then(() => forgetHydrationRecord(outletView, hydrated)),
     );
   }
 }

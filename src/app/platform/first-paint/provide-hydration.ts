@@ -18,6 +18,7 @@ import {
   ɵwithIncrementalHydration,
 } from '@angular/core';
 
+import { HYDRATION_DATA_ID } from '../../../prerendered/contracts.mjs';
 import { internalGone } from '../internal-gone';
 
 /** What the page's early script records, per app: its listener, event types and queue. */
@@ -92,8 +93,14 @@ export function provideHydration(): EnvironmentProviders {
           if (typeof window === 'undefined') return;
           const pages = (window as { _ejsas?: Record<string, unknown> })._ejsas;
           const early = pages?.[id];
-          // The app's own page has no early script: nothing to replay, nothing to release.
-          if (!pages || !early) return;
+          // The app's own page has no early script: nothing to replay, nothing to release. A page
+          // Angular takes over always has one.
+          if (!pages || !early) {
+            if (document.getElementById(HYDRATION_DATA_ID)) {
+              internalGone('`window._ejsas`', "a prerendered page's early script left no record");
+            }
+            return;
+          }
           if (!isEarlyTaps(early)) {
             internalGone('`window._ejsas`', 'the early record has no c, q, et, etc and h');
             return;

@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { bootstrapAppScopedEarlyEventContract } from '@angular/core/primitives/event-dispatch';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { provideHydration } from '../first-paint/provide-hydration';
@@ -41,6 +42,8 @@ async function startOnFinishedPage(providers: EnvironmentProviders[]) {
     `<img class="thumb" src="assets/map.png" srcset="${THUMB} 240w, assets/map.png 1300w"` +
     ' data-inlined-srcset="assets/thumb.png 240w, assets/map.png 1300w" alt="">' +
     '</app-pictures><script id="ng-state" type="application/json">{"__nghData__":[{}]}</script>';
+  // The page's early script, as every prerendered page has it.
+  bootstrapAppScopedEarlyEventContract(document.body, 'ng', ['click'], [], window);
   const app: ApplicationRef = await bootstrapApplication(Pictures, {
     providers: [provideHydration(), ...providers],
   });

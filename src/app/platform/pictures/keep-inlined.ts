@@ -3,6 +3,7 @@
 // `[src]` binding of the screen again, which would put the file's address back and download the
 // picture a second time; the app's renderer skips a write of the address a picture already shows.
 import {
+  DOCUMENT,
   type EnvironmentProviders,
   inject,
   provideEnvironmentInitializer,
@@ -11,7 +12,7 @@ import {
   type RendererType2,
 } from '@angular/core';
 
-import { INLINED_FROM } from '../../../prerendered/contracts.mjs';
+import { HYDRATION_DATA_ID, INLINED_FROM } from '../../../prerendered/contracts.mjs';
 
 /**
  * Whether writing `value` to `name` on `el` may be skipped: the element shows that address inlined.
@@ -60,7 +61,14 @@ export function keepInlinedPictures(factory: RendererFactory2): void {
   };
 }
 
-/** The app's renderers keep the pictures the build inlined (see the top of the file). */
+/**
+ * The app's renderers keep the pictures the build inlined (see the top of the file), on a page
+ * Angular takes over: only a prerendered one carries such pictures.
+ */
 export function provideKeptPictures(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => keepInlinedPictures(inject(RendererFactory2)));
+  return provideEnvironmentInitializer(() => {
+    if (inject(DOCUMENT).getElementById(HYDRATION_DATA_ID)) {
+      keepInlinedPictures(inject(RendererFactory2));
+    }
+  });
 }
