@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -12,8 +13,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, test } from 'vitest';
+
+import { JOURNAL } from './write-all.mjs';
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const BAD_KEY = `${KEY}"; alert(1); "`;
@@ -54,26 +57,56 @@ const run = (dir, settings, args = [], faults) => {
 };
 
 // Loaded ahead of the command: the n-th call of a file system function kills the process there
-// ("kill") or fails with that code, as a crash, a full disk or a lost mount would.
+// ("kill"), fails with that code, as a crash, a full disk or a lost mount would, or is made and then the file system refuses every change ("freeze"), as after
+// `chattr +i`: what would create a file fails with EPERM, what would change or remove one with
+// EPERM where it is, ENOENT where it is not.
 const FAULTS = join(tmpdir(), `velora-faults-${process.pid}.mjs`);
 writeFileSync(
   FAULTS,
-  `import fs from 'node:fs/promises';
+  `import { existsSync } from 'node:fs';
+import fs from 'node:fs/promises';
 import { syncBuiltinESMExports } from 'node:module';
 const faults = JSON.parse(process.env.FAULTS);
-for (const [name, at] of Object.entries(faults)) {
+const CREATE = ['writeFile', 'link', 'mkdir', 'copyFile', 'cp'];
+const CHANGE = ['rename', 'unlink', 'rm', 'chmod'];
+const failure = (code, path) => Object.assign(new Error(code), { code, path });
+let frozen = false;
+for (const name of new Set([...Object.keys(faults), ...CREATE, ...CHANGE])) {
   const real = fs[name];
+  const at = faults[name] ?? {};
   let calls = 0;
   fs[name] = async (...args) => {
+    if (frozen) {
+      throw failure(CREATE.includes(name) || existsSync(args[0]) ? 'EPERM' : 'ENOENT', args[0]);
+    }
     const fault = at[++calls];
     if (fault === 'kill') process.kill(process.pid, 'SIGKILL');
-    if (fault) throw Object.assign(new Error(fault), { code: fault });
+    if (fault === 'freeze') return real(...args).finally(() => (frozen = true));
+    if (fault) throw failure(fault, args[0]);
     return real(...args);
   };
 }
 syncBuiltinESMExports();
 `,
 );
+
+/**
+ * A hash of every entry's name and every file's bytes, to tell folders apart in one line.
+ * @param {string} dir
+ */
+const digest = (dir) =>
+  createHash('sha256')
+    .update(JSON.stringify(snapshot(dir)))
+    .digest('hex');
+
+/**
+ * The hidden files in a folder: what a run left.
+ * @param {string} dir
+ */
+const hidden = (dir) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => basename(name).startsWith('.'))
+    .sort();
 
 describe('deploy-config command', () => {
   /** @type {string} */
@@ -150,7 +183,7 @@ describe('deploy-config command', () => {
     assert.equal(readFileSync(join(root, 'build', 'index.html'), 'utf8'), PAGE);
   });
 
-  describe('killed or failing twice', () => {
+  describe('killed or failing', () => {
     const LIVE = {
       'index.html': BIG_PAGE,
       'a/index.html': BIG_PAGE,
@@ -187,7 +220,7 @@ describe('deploy-config command', () => {
     const kills = [
       ['while writing', { writeFile: { 3: 'kill' } }],
       ['mid-rename', { rename: { 4: 'kill' } }],
-      ['after the last rename', { rm: { 1: 'kill' } }],
+      ['after the last rename', { unlink: { 1: 'kill' } }],
     ];
     for (const [what, faults] of kills) {
       test(`in place, killed ${what}: the next run leaves the folder whole, no staged files`, () => {
@@ -214,20 +247,26 @@ describe('deploy-config command', () => {
       });
     }
 
-    test('tells the truth when a rename fails and so does its undo, and the next run repairs', () => {
+    test('tells the truth when the folder refuses every change midway, and the next run repairs', () => {
       const dir = fresh('double-fault');
-      // The second file's rename fails, then putting the first back fails.
-      const failed = run(dir, settings, [], { rename: { 3: 'EIO', 4: 'EIO' } });
+      const before = digest(dir);
+      // Once the second old body is kept: the second file's rename fails, then putting the first
+      // back, then every clean-up.
+      const failed = run(dir, settings, [], { link: { 2: 'freeze' } });
       assert.equal(failed.code, 1);
-      assert.match(
-        failed.output,
-        /^deploy-config: \S+ could not be replaced \(EIO\), and (\S+) could not be put back \(EIO\): the folder was changed; its old body is \S+$/,
+      const told = failed.output.match(
+        /^deploy-config: index\.html could not be replaced \(EPERM\), and maps-config\.js could not be put back \(EPERM\): the folder was changed; its old body is (\S+), and the next run puts it back; (\d+) hidden files could not be removed \(EPERM\), \S+ among them, which the next run removes$/,
       );
-      const backup = failed.output.split(' ').at(-1) ?? '';
-      assert.ok(existsSync(backup), 'the old body is kept');
+      assert.ok(told, failed.output);
+      assert.equal(readFileSync(told[1], 'utf8'), LIVE['maps-config.js'], 'the old body is kept');
+      assert.notEqual(digest(dir), before, 'the folder was changed');
+      assert.ok(hidden(dir).includes(JOURNAL), 'the journal stays for the next run');
+      // Those it could not remove, the old body and the journal.
+      assert.equal(hidden(dir).length, Number(told[2]) + 2, 'every hidden file left is told');
       const next = run(dir, settings);
       assert.equal(next.code, 0, next.output);
-      assert.deepEqual(snapshot(dir), deployed);
+      assert.equal(digest(dir), digest(join(root, 'reference')));
+      assert.deepEqual(hidden(dir), []);
     });
 
     test("carries the previous deployment's hashed files into the new folder", () => {
