@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -57,7 +57,8 @@ const run = (dir, settings, args = [], faults) => {
 };
 
 // Loaded ahead of the command: the n-th call of a file system function kills the process there
-// ("kill"), fails with that code, as a crash, a full disk or a lost mount would, or is made and then the file system refuses every change ("freeze"), as after
+// ("kill"), fails with that code, as a crash, a full disk or a lost mount would (a copy fails
+// midway), or is made and then the file system refuses every change ("freeze"), as after
 // `chattr +i`: what would create a file fails with EPERM, what would change or remove one with
 // EPERM where it is, ENOENT where it is not.
 const FAULTS = join(tmpdir(), `velora-faults-${process.pid}.mjs`);
@@ -82,6 +83,18 @@ for (const name of new Set([...Object.keys(faults), ...CREATE, ...CHANGE])) {
     const fault = at[++calls];
     if (fault === 'kill') process.kill(process.pid, 'SIGKILL');
     if (fault === 'freeze') return real(...args).finally(() => (frozen = true));
+    if (fault && name === 'cp') {
+      // Some files are copied before it fails.
+      const [from, to, options] = args;
+      let copied = 0;
+      return real(from, to, {
+        ...options,
+        filter: (source, dest) => {
+          if (++copied > 3) throw failure(fault, source);
+          return options.filter(source, dest);
+        },
+      });
+    }
     if (fault) throw failure(fault, args[0]);
     return real(...args);
   };
@@ -267,6 +280,64 @@ describe('deploy-config command', () => {
       assert.equal(next.code, 0, next.output);
       assert.equal(digest(dir), digest(join(root, 'reference')));
       assert.deepEqual(hidden(dir), []);
+    });
+
+    describe('on a full disk with --out', () => {
+      /** @type {string} */
+      let disk;
+      let mounted = false;
+      // A small file system of its own where the test may mount one (as root); elsewhere the copy
+      // is made to fail midway.
+      beforeAll(() => {
+        disk = join(root, 'disk');
+        mkdirSync(disk);
+        try {
+          execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', disk], {
+            stdio: 'ignore',
+          });
+          mounted = true;
+        } catch {
+          mounted = false;
+        }
+      });
+      afterAll(() => {
+        if (mounted) execFileSync('umount', [disk]);
+      });
+
+      test('removes its partial copy and the ones earlier runs left, and says what failed', () => {
+        const build = fresh('big');
+        writeFileSync(join(build, 'photo.bin'), Buffer.alloc(384 * 1024, 1));
+        const expected = join(root, 'big-expected');
+        assert.equal(run(build, settings, ['--out', expected]).code, 0);
+        const before = digest(build);
+        // A file that leaves less room than the build needs, and a killed run's partial copy.
+        writeFileSync(join(disk, 'filler'), Buffer.alloc(700 * 1024, 2));
+        const dead = spawnSync('node', ['-e', '']).pid;
+        const stale = join(disk, `.v8.${dead}-0badf00d.partial`);
+        mkdirSync(stale);
+        writeFileSync(join(stale, 'chunk.js'), Buffer.alloc(100 * 1024, 3));
+        const out = join(disk, 'v9');
+
+        const full = run(
+          build,
+          settings,
+          ['--out', out],
+          mounted ? undefined : { cp: { 1: 'ENOSPC' } },
+        );
+        assert.equal(full.code, 1);
+        assert.match(
+          full.output,
+          /^deploy-config: \S+ could not be copied \(ENOSPC\): \S+v9 was not made, nothing else was changed$/,
+        );
+        assert.deepEqual(readdirSync(disk), ['filler']);
+        assert.equal(digest(build), before);
+
+        rmSync(join(disk, 'filler'));
+        const roomy = run(build, settings, ['--out', out]);
+        assert.equal(roomy.code, 0, roomy.output);
+        assert.deepEqual(readdirSync(disk), ['v9']);
+        assert.equal(digest(out), digest(expected));
+      });
     });
 
     test("carries the previous deployment's hashed files into the new folder", () => {

@@ -38,7 +38,7 @@ const STAGED = /^\..+\.(\d+)-[0-9a-f]{8}\.(new|old)$/;
  * Whether the process that wrote a staged file may still be at work (a run alongside this one).
  * @param {number} pid
  */
-function running(pid) {
+export function running(pid) {
   if (pid === process.pid) return false;
   try {
     process.kill(pid, 0);
