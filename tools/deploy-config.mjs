@@ -5,8 +5,8 @@
 // In place, all or nothing: when a write fails the folder is left as it was, and a run that was
 // killed is undone by the next. With --out the configured build is written into a new folder
 // instead, which appears whole or not at all, the build folder untouched: swap a symbolic link to
-// it. --keep-from carries a previous deployment's hashed files over, so that pages still open
-// from it find their code after the swap.
+// it. --keep-from carries the previous deployment's own hashed files over (not those it carried
+// itself), so that pages still open from it find their code after the swap.
 import { randomBytes } from 'node:crypto';
 import { cp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
@@ -40,15 +40,38 @@ const exists = (path) =>
   );
 
 /**
- * The previous deployment's hashed files (with their compressed copies) that the folder lacks.
+ * The hashed files a deployment carried over from the one before it, by name: they are not its
+ * own, and the next one does not carry them further. Hidden: no server answers it.
+ */
+const KEPT = '.deploy-kept.json';
+
+/**
+ * The names a folder's record says it carried over, or none without one.
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
+async function keptIn(dir) {
+  const text = await readFile(join(dir, KEPT), 'utf8').catch((err) =>
+    codeOf(err) === 'ENOENT' ? '[]' : Promise.reject(err),
+  );
+  const names = JSON.parse(text);
+  if (!Array.isArray(names)) throw new Error(`${join(dir, KEPT)} is not a list of names`);
+  return names;
+}
+
+/**
+ * The previous deployment's own hashed files (with their compressed copies) that the folder
+ * lacks: what its pages can still ask for.
  * @param {string} previous
  * @param {string} dir
  * @returns {Promise<Array<[string, Buffer]>>}
  */
 async function carried(previous, dir) {
   const have = new Set(await readdir(dir));
+  const inherited = new Set(await keptIn(previous));
   const names = (await readdir(previous)).filter(
-    (name) => HASHED.test(name.replace(/\.(br|gz)$/, '')) && !have.has(name),
+    (name) =>
+      HASHED.test(name.replace(/\.(br|gz)$/, '')) && !have.has(name) && !inherited.has(name),
   );
   return Promise.all(
     names.map(async (name) => {
@@ -67,8 +90,14 @@ async function carried(previous, dir) {
  */
 async function configure(target, previous, settings) {
   const kept = previous ? await carried(previous, target) : [];
+  /** @type {Array<[string, string | Buffer]>} */
+  const extra = [...kept];
+  if (previous) {
+    const record = [...new Set([...(await keptIn(target)), ...kept.map(([name]) => name)])];
+    extra.push([KEPT, JSON.stringify(record.sort()) + '\n']);
+  }
   // One write: the files carried over and the settings are in place together, or neither.
-  const changed = await applySettings(target, settings, kept);
+  const changed = await applySettings(target, settings, extra);
   return { kept: kept.length, changed: changed.length };
 }
 

@@ -340,23 +340,41 @@ describe('deploy-config command', () => {
       });
     });
 
-    test("carries the previous deployment's hashed files into the new folder", () => {
-      const dir = fresh('keep-new');
-      rmSync(join(dir, 'chunk-AAAAAAAA.js'));
-      writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'export {};');
-      const previous = fresh('keep-previous');
-      writeFileSync(join(previous, 'chunk-AAAAAAAA.js.gz'), 'z');
-      const out = join(root, 'keep-out');
-      const result = run(dir, settings, ['--out', out, '--keep-from', previous]);
-      assert.equal(result.code, 0, result.output);
-      assert.match(result.output, /2 kept from/);
-      const chunks = readdirSync(out).filter((name) => name.startsWith('chunk-'));
-      assert.deepEqual(chunks.sort(), [
-        'chunk-AAAAAAAA.js',
-        'chunk-AAAAAAAA.js.gz',
+    test("carries over only the previous deployment's own hashed files, two deployments' at most", () => {
+      // Three builds, each with a chunk of its own (one with a compressed copy) and one they share.
+      const builds = ['AAAAAAAA', 'BBBBBBBB', 'CCCCCCCC'].map((hash) => {
+        const dir = fresh(`build-${hash}`);
+        rmSync(join(dir, 'chunk-AAAAAAAA.js'));
+        writeFileSync(join(dir, `chunk-${hash}.js`), `export const own = '${hash}';`);
+        writeFileSync(join(dir, `chunk-${hash}.js.gz`), hash);
+        writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'export {};');
+        return dir;
+      });
+      const chunks = (/** @type {string} */ dir) =>
+        readdirSync(dir)
+          .filter((name) => name.startsWith('chunk-'))
+          .sort();
+      const deployments = ['v1', 'v2', 'v3'].map((name) => join(root, name));
+      const outputs = builds.map((dir, i) => {
+        const previous = i ? ['--keep-from', deployments[i - 1]] : [];
+        const result = run(dir, settings, ['--out', deployments[i], ...previous]);
+        assert.equal(result.code, 0, result.output);
+        return result.output;
+      });
+      assert.match(outputs[1], /2 kept from/);
+      assert.match(outputs[2], /2 kept from/);
+      assert.deepEqual(chunks(deployments[2]), [
         'chunk-BBBBBBBB.js',
+        'chunk-BBBBBBBB.js.gz',
+        'chunk-CCCCCCCC.js',
+        'chunk-CCCCCCCC.js.gz',
+        'chunk-SSSSSSSS.js',
       ]);
-      assert.ok(!existsSync(join(dir, 'chunk-AAAAAAAA.js')), 'the build folder untouched');
+      assert.deepEqual(
+        chunks(builds[2]),
+        ['chunk-CCCCCCCC.js', 'chunk-CCCCCCCC.js.gz', 'chunk-SSSSSSSS.js'],
+        'the build folder untouched',
+      );
     });
   });
 });
