@@ -363,10 +363,8 @@ function answerRaw(socket, status, headers = {}) {
   // The first refusal only: the reader may report the same fault again as more bytes come.
   if (connection.then) return;
   connection.then = () => {
-    if (!socket.writable) {
-      socket.destroy();
-      return;
-    }
+    // Closing already (the last answer said so): it goes once that answer is out.
+    if (!socket.writable) return;
     const lines = Object.entries({
       ...SECURITY_HEADERS,
       'cache-control': 'no-cache',
