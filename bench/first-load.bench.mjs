@@ -4,7 +4,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** @import { Metafile } from 'esbuild' */
+import { readStats } from '../tools/angular-build-files.mjs';
+
 /** @import { Browser } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
 
@@ -70,11 +71,10 @@ async function filesFor(browser, baseURL, distDir, path) {
 
 /**
  * Maps each output chunk to the screen unit it is the entry of, from the build's metafile.
- * @param {string} statsFile
+ * @param {string} buildDir
  */
-function unitsByChunk(statsFile) {
-  /** @type {Metafile} */
-  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+function unitsByChunk(buildDir) {
+  const { outputs } = readStats(buildDir);
   /** @type {Map<string, string>} */
   const units = new Map();
   for (const [output, info] of Object.entries(outputs)) {
@@ -88,8 +88,8 @@ function unitsByChunk(statsFile) {
 }
 
 /** @param {BenchContext} context */
-export default async function firstLoad({ baseURL, browser, distDir, statsFile, report }) {
-  const units = unitsByChunk(statsFile);
+export default async function firstLoad({ baseURL, browser, distDir, buildDir, report }) {
+  const units = unitsByChunk(buildDir);
   /** @type {Set<string>} */
   const loadedSomewhere = new Set();
   for (const path of Object.keys(TARGET_KB)) {

@@ -1,9 +1,11 @@
 // Runs every bench/*.bench.mjs against a fresh production build and prints their figures.
 // Figures are reports, never pass/fail: each row shows the measured value beside its target.
 // Usage: npm run bench [-- NAME] runs the benches whose name holds NAME; --help lists them.
+// BENCH_DIST=dist/xyz measures a build made before (`ng build --output-path dist/xyz`) instead of
+// a fresh one, so that two builds can be measured in turn.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
@@ -24,7 +26,7 @@ import { findChromium } from '../tools/chromium.mjs';
  * @property {number} port
  * @property {Browser} browser
  * @property {string} distDir the served folder
- * @property {string} statsFile the build's esbuild stats
+ * @property {string} buildDir the build's output folder, with Angular's files beside `browser/`
  * @property {string} executablePath the Chromium the browser runs
  * @property {Report} report
  */
@@ -32,7 +34,8 @@ import { findChromium } from '../tools/chromium.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const port = Number(process.env.BENCH_PORT ?? 4390);
-const distDir = join(root, 'dist', `bench-${port}`);
+const given = process.env.BENCH_DIST;
+const distDir = given ? resolve(root, given) : join(root, 'dist', `bench-${port}`);
 const SUFFIX = '.bench.mjs';
 const names = readdirSync(here)
   .filter((f) => f.endsWith(SUFFIX))
@@ -55,12 +58,16 @@ if (filter.startsWith('-') || chosen.length === 0) {
   process.exit(2);
 }
 
-console.log('Building the production app…');
-const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (given) {
+  console.log(`Measuring the build in ${given}`);
+} else {
+  console.log('Building the production app…');
+  const build = spawnSync('npx', ['ng', 'build', '--output-path', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const server = spawn(
   'node',
@@ -102,7 +109,7 @@ try {
         port,
         browser,
         distDir: join(distDir, 'browser'),
-        statsFile: join(distDir, 'stats.json'),
+        buildDir: distDir,
         executablePath,
         report,
       });

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { paintAgainstStart } from '../tools/first-paint.mjs';
 import { screens } from '../src/app/app.screens';
+import { AFTER_HYDRATION } from '../src/app/platform/ionic/define-scheduler';
 import { expect, test } from './fixtures';
 
 /** The planner's map is drawn on the device once the app runs: its box is left out. */
@@ -40,4 +41,62 @@ test.describe('first paint, scripts held back, against the started screen', () =
       );
     });
   }
+});
+
+// Ionic's light-DOM kinds that move their children as they upgrade break Angular's hydration of
+// what is inside them (from Angular 22: "the element is clobbered"); the define scheduler holds
+// them until the app has taken the page over.
+test.describe('`slot relocation`', () => {
+  test('the kinds the screens draw that move their children are the ones held until hydrated', async ({
+    page,
+  }) => {
+    const moving = new Set<string>();
+    for (const { path, element } of screens) {
+      await page.goto(path);
+      await expect(page.locator(element)).toBeVisible();
+      // A fresh element of each kind on view, with one child, upgraded as it joins the page.
+      const moved = await page.evaluate(async () => {
+        const firstChild = Object.getOwnPropertyDescriptor(Node.prototype, 'firstChild')!.get!;
+        const kinds = new Set([...document.querySelectorAll('*')].map((e) => e.localName));
+        const box = document.body.appendChild(document.createElement('div'));
+        box.hidden = true;
+        const made = [...kinds]
+          // One ion-app per app: a second would set up its keyboard and back handlers again.
+          .filter((kind) => kind.startsWith('ion-') && kind !== 'ion-app')
+          .filter((kind) => customElements.get(kind))
+          .map((kind) => {
+            const host = box.appendChild(document.createElement(kind));
+            return { kind, host, child: host.appendChild(document.createElement('span')) };
+          });
+        // Each moves its children as it first draws.
+        await Promise.all(
+          made.map(({ host }) =>
+            (host as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
+          ),
+        );
+        const found = made.filter(({ host, child }) => firstChild.call(host) !== child);
+        box.remove();
+        return found.map(({ kind }) => kind);
+      });
+      for (const kind of moved) moving.add(kind);
+    }
+    expect(moving.size, 'a screen draws such a kind').toBeGreaterThan(0);
+    expect([...moving].filter((kind) => !AFTER_HYDRATION.has(kind))).toEqual([]);
+  });
+
+  test("a screen with a header is taken over, the page's own header kept", async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as { pageHeader?: Element | null }).pageHeader =
+          document.querySelector('app-setting ion-header');
+      });
+    });
+    await page.goto('/setting');
+    expect(
+      await page.evaluate(() => {
+        const header = (window as { pageHeader?: Element | null }).pageHeader;
+        return !!header && header === document.querySelector('app-setting ion-header');
+      }),
+    ).toBe(true);
+  });
 });

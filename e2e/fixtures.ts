@@ -84,6 +84,11 @@ export const backButtonScreens = screens
   .filter((s) => s.back)
   .map(({ path, element }) => [path, element] as const);
 
+/** A font face's file name without the hash the build gives it. */
+export function faceName(file: string): string {
+  return file.replace(/-[\w-]{8}(?=\.woff2$)/, '');
+}
+
 /** Each path's chunks, from the table the build writes into the app's own page. */
 export async function routeChunks(page: Page): Promise<Record<string, string[]>> {
   const appPage = await (await page.request.get(`/${APP_PAGE}`)).text();

@@ -5,6 +5,7 @@ import { STARTED } from '../src/prerendered/contracts.mjs';
 import {
   backButtonScreens,
   expect,
+  faceName,
   open,
   phoneMode,
   pressAndHold,
@@ -130,7 +131,7 @@ test.describe('the first tap', () => {
     await expect(page.locator('app-intro.ion-page-hidden')).toHaveCount(1);
     expect(afterTap).toEqual([]);
     // The first font's faces came with the screens' code.
-    expect(fetched).toContain('fonts/nunito-sans-latin.woff2');
+    expect([...fetched].map(faceName)).toContain('fonts/nunito-sans-latin.woff2');
   });
 
   // The start screen's only text in the first font is the wordmark, which has a face of its own:
@@ -143,7 +144,7 @@ test.describe('the first tap', () => {
     const fonts: string[] = [];
     page.on('request', (r) => {
       const file = new URL(r.url()).pathname;
-      if (file.startsWith('/fonts/nunito')) fonts.push(file.slice('/fonts/'.length));
+      if (file.startsWith('/fonts/nunito')) fonts.push(faceName(file.slice('/fonts/'.length)));
     });
     await open(page, '/intro', 'app-intro');
     expect(fonts).toEqual(['nunito-sans-wordmark-latin.woff2']);

@@ -13,3 +13,16 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// From Node 25 on, Node has a storage of its own at `globalThis.localStorage` (with nothing in it
+// unless Node is given a file), and it hides the test DOM's: the planner's tests then found none.
+const testDom = (globalThis as { jsdom?: { window: Window } }).jsdom;
+for (const name of ['localStorage', 'sessionStorage'] as const) {
+  // Defined over whatever is there: even reading Node's own prints a warning.
+  if (testDom) {
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      get: () => testDom.window[name],
+    });
+  }
+}

@@ -23,6 +23,7 @@ import { build as esbuild } from 'esbuild';
 
 import { APP_PAGE } from '../src/prerendered/contracts.mjs';
 
+import { readStats } from './angular-build-files.mjs';
 import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mjs';
 import {
   dropIdleImports,
@@ -59,14 +60,14 @@ export function finishedLine({ pages, preloadPaths, hinted }) {
 }
 
 /**
- * Finishes the application build in `outDir` (with its stats.json) into the deployable folder,
+ * Finishes the application build in `outDir` (with its stats) into the deployable folder,
  * `outDir/browser`.
  * @param {string} root the workspace, where the sources are
  * @param {string} outDir
  * @returns {Promise<Finished>}
  */
 export async function finishBuild(root, outDir) {
-  const { outputs } = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
+  const { outputs } = readStats(outDir);
   const browserDir = join(outDir, 'browser');
   /** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
   const appPage = join(browserDir, APP_PAGE);

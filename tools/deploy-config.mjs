@@ -12,7 +12,7 @@ import { cp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { applySettings, buildManifest, settingsFromEnv, settingsSummary } from './maps-config.mjs';
-import { HASHED } from './static-rules.mjs';
+import { isHashed } from './static-rules.mjs';
 import { JOURNAL, WriteError, running } from './write-all.mjs';
 
 /** @param {unknown} err */
@@ -71,7 +71,7 @@ async function carried(previous, dir) {
   const inherited = new Set(await keptIn(previous));
   const names = (await readdir(previous)).filter(
     (name) =>
-      HASHED.test(name.replace(/\.(br|gz)$/, '')) && !have.has(name) && !inherited.has(name),
+      isHashed(name.replace(/\.(br|gz)$/, '')) && !have.has(name) && !inherited.has(name),
   );
   return Promise.all(
     names.map(async (name) => {

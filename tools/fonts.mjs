@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { create } from 'fontkit';
 import subsetFont from 'subset-font';
 
+import { contentHash } from './static-rules.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'generated');
 const fontsDir = join(outDir, 'fonts');
@@ -55,7 +57,8 @@ const BASE_TEXT = [
  * @property {string[]} weights
  * @property {boolean} [variable] one file holds every weight
  * @property {(subset: string, weight: string) => string} file
- * @property {(subset: string, weight: string) => string} name
+ * @property {(subset: string, weight: string) => string} name the written face's name, before its
+ *   hash
  */
 
 /** @type {Family[]} */
@@ -66,14 +69,14 @@ const FAMILIES = [
     weights: ['200 1000'],
     variable: true,
     file: (subset) => `nunito-sans-${subset}-wght-normal.woff2`,
-    name: (subset) => `nunito-sans-${subset}.woff2`,
+    name: (subset) => `nunito-sans-${subset}`,
   },
   {
     family: 'Poppins',
     dir: 'node_modules/@fontsource/poppins/files',
     weights: ['100', '200', '300', '400', '500', '600', '700', '800', '900'],
     file: (subset, weight) => `poppins-${subset}-${weight}-normal.woff2`,
-    name: (subset, weight) => `poppins-${subset}-${weight}.woff2`,
+    name: (subset, weight) => `poppins-${subset}-${weight}`,
   },
 ];
 const SUBSETS = ['latin', 'latin-ext'];
@@ -402,6 +405,18 @@ function faceRule(family, weight, name, codes) {
 }
 
 /**
+ * Writes a face into fonts/ under a name with its content's hash, so that hosts keep it a year
+ * (tools/static-rules.mjs) and a new cut never meets an old copy; returns that name.
+ * @param {string} base
+ * @param {Uint8Array} bytes
+ */
+function writeFace(base, bytes) {
+  const name = `${base}-${contentHash(bytes)}.woff2`;
+  writeFileSync(join(fontsDir, name), bytes);
+  return name;
+}
+
+/**
  * The wordmark's faces: its letters from each subset file of the family that has them, pinned at
  * the wordmark's weight.
  * @param {Family} spec
@@ -419,10 +434,9 @@ async function wordmarkFaces(spec, sources) {
     const codes = remaining.filter((code) => font.hasGlyphForCodePoint(code));
     remaining = remaining.filter((code) => !codes.includes(code));
     if (!codes.length) continue;
-    const name = `nunito-sans-wordmark-${subset}.woff2`;
     const cut = spec.variable ? { ...CUT, variationAxes: { wght: WORDMARK.weight } } : CUT;
-    writeFileSync(
-      join(fontsDir, name),
+    const name = writeFace(
+      `nunito-sans-wordmark-${subset}`,
       await subsetFont(source, String.fromCodePoint(...codes), cut),
     );
     faces.push(faceRule(WORDMARK.family, String(WORDMARK.weight), name, codes));
@@ -455,9 +469,8 @@ export async function makeFonts() {
         const codes = remaining.filter((code) => font.hasGlyphForCodePoint(code));
         remaining = remaining.filter((code) => !codes.includes(code));
         for (const [part, partCodes] of splitByUse(codes, core)) {
-          const name = spec.name(part ? `${subset}-${part}` : subset, weight.split(' ')[0]);
-          writeFileSync(
-            join(fontsDir, name),
+          const name = writeFace(
+            spec.name(part ? `${subset}-${part}` : subset, weight.split(' ')[0]),
             await subsetFont(source, String.fromCodePoint(...partCodes), CUT),
           );
           faces.push(faceRule(spec.family, weight, name, partCodes));

@@ -16,15 +16,20 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { parseAllHeaders } from '@netlify/headers-parser';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 
+import { screens } from '../src/app/app.screens';
+import { readPrerendered, readStats } from './angular-build-files.mjs';
 import { checkAnswer, get, hostRules, rawRequest } from './host-rules.table.mjs';
 import {
-  HASHED,
+  HASHED_PATTERN,
+  IMMUTABLE,
   SECURITY_HEADERS,
   cacheControl,
+  contentHash,
+  isHashed,
   contentType,
   pagePolicyHeader,
 } from './static-rules.mjs';
@@ -73,10 +78,29 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** A hashed chunk of the build that has compressed copies. */
 const someChunk = () => {
-  const chunk = files.find((name) => HASHED.test(name) && files.includes(`${name}.br`));
+  const chunk = files.find((name) => isHashed(name) && files.includes(`${name}.br`));
   assert.ok(chunk, 'the build has a compressed hashed chunk');
   return chunk;
 };
+
+/**
+ * The build's files named by their content, from what the build says of them rather than from
+ * the hosts' rule: the bundles Angular's stats list, and the font step's faces, whose names carry
+ * their bytes' hash.
+ */
+function contentNamed() {
+  const given = process.env.VELORA_BUILD_DIR;
+  const { outputs } = readStats(given ? dirname(given) : root);
+  const bundles = Object.keys(outputs).filter((name) => files.includes(name));
+  const faces = files.filter(
+    (name) =>
+      name.startsWith('fonts/') &&
+      name.endsWith('.woff2') &&
+      name.includes(`-${contentHash(readFileSync(join(dir, name)))}.`),
+  );
+  assert.ok(bundles.length > 10 && faces.length > 10, 'the build names its bundles and faces');
+  return [...bundles, ...faces];
+}
 
 /** The build's files a host answers by name: not the copies, the hosts' own or hidden files. */
 const servedFiles = () => files.filter((name) => !/(^|\/)[._]|\.(br|gz)$/.test(name));
@@ -223,6 +247,13 @@ describe('deploy/nginx.conf on the production build', { timeout: 60_000 }, () =>
     }
   });
 
+  nginxTest('keeps every file the build names by its content a year', async () => {
+    for (const name of contentNamed()) {
+      const { headers } = await get(port, encodeURI(`/${name}`), { method: 'HEAD' });
+      assert.equal(headers['cache-control'], IMMUTABLE, name);
+    }
+  });
+
   nginxTest('logs nothing', () => {
     assert.equal(stderr, '');
   });
@@ -276,7 +307,67 @@ describe("the build's _headers, as Netlify reads it", () => {
     );
   });
 
+  test('keeps every file the build names by its content a year', () => {
+    for (const name of contentNamed()) assert.equal(sent(`/${name}`, 'cache-control'), IMMUTABLE);
+  });
+
   test('stays within the 100 rules Cloudflare Pages reads', () => {
     assert.ok(rules.length <= 100, `${rules.length} rules`);
+  });
+});
+
+describe("Angular's build files, as the finishing steps read them", () => {
+  const outDir = () =>
+    process.env.VELORA_BUILD_DIR ? dirname(process.env.VELORA_BUILD_DIR) : root;
+
+  test('`browser-stats.json`, `prerendered-routes.json`: the bundles with their imports, and every address prerendered', () => {
+    const { outputs } = readStats(outDir());
+    const main = Object.entries(outputs).find(([, output]) => output.entryPoint === 'src/main.ts');
+    assert.ok(main && files.includes(main[0]), "the app's entry among the bundles, by its file");
+    assert.ok(
+      main[1].imports.some((entry) => files.includes(entry.path)),
+      'with its imports',
+    );
+    assert.deepEqual(
+      readPrerendered(outDir()).sort(),
+      ['/', '/tabs', ...screens.map(({ path }) => path)].sort(),
+    );
+  });
+});
+
+// One rule for what carries a content hash (tools/static-rules.mjs): checked against the names the
+// build itself wrote, so that a bundler naming its files another way fails here by name instead
+// of every host quietly revalidating them.
+describe('`content-hashed names`', () => {
+  test('the rule calls hashed exactly the files the build names by their content', () => {
+    assert.deepEqual(servedFiles().filter(isHashed).sort(), contentNamed().sort());
+  });
+
+  test('deploy/nginx.conf keeps them by the same rule, written verbatim', () => {
+    const site = readFileSync('deploy/nginx.conf', 'utf8');
+    assert.ok(site.includes(`"~${HASHED_PATTERN}" "${IMMUTABLE}";`), 'the hashed-name line');
+  });
+
+  test("the app's server keeps them a year", { timeout: 60_000 }, async () => {
+    const port = await freePort();
+    const server = spawn('node', ['tools/serve.mjs', dir, '--port', String(port)]);
+    try {
+      for (let tries = 0; ; tries++) {
+        const up = await get(port, '/ngsw.json').then(
+          () => true,
+          () => false,
+        );
+        if (up) break;
+        assert.ok(tries < 100, 'the server did not start');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      for (const name of contentNamed()) {
+        const { headers } = await get(port, encodeURI(`/${name}`), { method: 'HEAD' });
+        assert.equal(headers['cache-control'], IMMUTABLE, name);
+      }
+    } finally {
+      server.kill();
+      await once(server, 'exit');
+    }
   });
 });

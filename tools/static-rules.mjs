@@ -1,25 +1,59 @@
 // What both of the app's static servers (tools/serve.mjs over HTTP/1.1, the bench's over HTTP/2)
 // and the static hosts' headers file decide the same way: which paths they refuse, how they read
 // Accept-Encoding, what may be cached, the content types and the security headers.
+import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
 
-/** Names that change with their content are kept for a year; everything else revalidates. */
-export const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+/**
+ * What a content hash in a file name looks like: eight characters of URL-safe base64. esbuild
+ * writes upper case and digits (`main-K6JKTKTS.js`), Angular's chunk optimizer (on by default
+ * from Angular 22) mixed case with `-` and `_` (`chunk-BZ7-qCxS.js`), and the font step its own
+ * (`contentHash`). The hosts' tests check this against every hashed name of the real build.
+ */
+const HASH = '[A-Za-z0-9_-]{8}';
 
 /**
  * How the build's hashed names start. They all lie at the top of the folder, and a headers file
  * can only name them by such a start (its patterns have no character classes).
  */
 export const HASHED_STARTS = ['chunk-', 'main-', 'polyfills-', 'styles-'];
+/** The folders every file of which carries its own hash: the font step's faces. */
+export const HASHED_FOLDERS = ['fonts/'];
+
+/**
+ * A path with a content hash, as nginx's regular expressions read it too (deploy/nginx.conf has
+ * it verbatim): the bundles at the top, the faces in fonts/.
+ */
+export const HASHED_PATTERN =
+  `^/(?:(?:${HASHED_STARTS.join('|')})${HASH}\\.(?:js|css)` +
+  `|${HASHED_FOLDERS.join('|')}[\\w.-]+-${HASH}\\.woff2)$`;
+const HASHED_PATH = new RegExp(HASHED_PATTERN);
+
+/**
+ * Whether a file's name changes with its content, so that it may be kept for a year.
+ * @param {string} path the request path, or a name relative to the build folder
+ */
+export function isHashed(path) {
+  return HASHED_PATH.test(path.startsWith('/') ? path : `/${path}`);
+}
+
+/**
+ * The hash the build gives a file of its own making (the font faces).
+ * @param {Uint8Array} bytes
+ */
+export function contentHash(bytes) {
+  return createHash('sha256').update(bytes).digest('base64url').slice(0, 8);
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
 /**
  * @param {string} path the request path, decoded
  * @returns {string}
  */
 export function cacheControl(path) {
-  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+  return isHashed(path) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
@@ -174,6 +208,7 @@ export function headersFile(pages, names) {
   const blocks = [block('/*', SECURITY_HEADERS)];
   const immutable = { 'cache-control': IMMUTABLE };
   blocks.push(...HASHED_STARTS.map((start) => block(`/${start}*`, immutable)));
+  blocks.push(...HASHED_FOLDERS.map((folder) => block(`/${folder}*`, immutable)));
   const revalidate = { 'cache-control': REVALIDATE };
   const pageFolders = new Set();
   for (const [file, html] of [...pages].sort(([a], [b]) => a.localeCompare(b))) {
@@ -194,7 +229,7 @@ export function headersFile(pages, names) {
   const others = new Set();
   for (const [top, ...rest] of shown) {
     if (folders.has(top)) {
-      if (!pageFolders.has(top)) others.add(`/${top}/*`);
+      if (!pageFolders.has(top) && !HASHED_FOLDERS.includes(`${top}/`)) others.add(`/${top}/*`);
     } else if (!rest.length && !/\.html$|^_|\.(br|gz)$/.test(top) && !hashedStart(top)) {
       others.add(`/${top}`);
     }

@@ -2,7 +2,6 @@
 // here with the app's esbuild plugin, tools/slim-barrel.mjs), then the finishing steps that make
 // its output the deployable folder (tools/build.mjs). A build that prerendered nothing (the
 // development configuration) is left as Angular wrote it.
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { createBuilder, targetFromTargetString } from '@angular-devkit/architect';
@@ -72,8 +71,8 @@ async function build(options, context) {
   }
   if (!result.success) return result;
 
-  const { routes } = JSON.parse(readFileSync(join(outDir, 'prerendered-routes.json'), 'utf8'));
-  if (Object.keys(routes).length === 0) {
+  const { readPrerendered } = await import('../angular-build-files.mjs');
+  if (readPrerendered(outDir).length === 0) {
     context.logger.info('No prerendered pages: the build is left unfinished.');
     return { success: true };
   }

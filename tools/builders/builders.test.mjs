@@ -103,7 +103,7 @@ describe('ng build in a workspace whose application build throws after bundling'
   const dir = mkdtempSync(join(tmpdir(), 'velora-builders-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('exits with 1 and the error instead of staying alive', () => {
+  test('fails with the error instead of staying alive', () => {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
     symlinkSync(join(root, 'tools'), join(dir, 'tools'));
     writeFileSync(join(dir, 'main.ts'), "console.log('fixture');\n");
@@ -143,7 +143,8 @@ describe('ng build in a workspace whose application build throws after bundling'
       timeout: 90_000,
     });
     assert.equal(run.signal, null, 'still running when the test gave up on it');
-    assert.equal(run.status, 1);
+    // A failure, whatever number the CLI gives it (1 up to Angular 21, 127 from 22).
+    assert.notEqual(run.status, 0);
     assert.match(run.stdout + run.stderr, /Failed to read index HTML file .*missing\.html/);
   }, 100_000);
 });

@@ -98,6 +98,17 @@ describe('scheduleDefinitions', () => {
     expect(runTasks()).toEqual([['ion-button'], ['ion-grid']]);
   });
 
+  it('holds the kinds that move their children until the start is over, then defines them in turn', () => {
+    const { defined, scheduler, ask, runTasks } = fixture(
+      '<ion-header><ion-toolbar><ion-buttons></ion-buttons></ion-toolbar></ion-header>',
+    );
+    ask('ion-header', 'ion-toolbar', 'ion-buttons', 'ion-toast');
+    expect(runTasks()).toEqual([['ion-toolbar'], ['ion-toast']]);
+    scheduler.stopDeferring();
+    expect(defined).toEqual(['ion-toolbar', 'ion-toast']);
+    expect(runTasks()).toEqual([['ion-header'], ['ion-buttons']]);
+  });
+
   it('sets the properties written on an element before its kind was defined again after', () => {
     // As Ionic's elements do: a default written in the constructor, over what was there.
     class Late extends HTMLElement {

@@ -36,6 +36,26 @@ export const DEFINE_AT_ONCE: ReadonlySet<string> = new Set([
   'ion-ripple-effect',
 ]);
 
+/**
+ * Light-DOM kinds that move their children as they upgrade (Stencil's slot relocation: marker
+ * nodes go in front, the children after a slot marker, and `firstChild`/`childNodes` are patched
+ * to hide the markers). Angular's hydration walks a prerendered element's children and, from
+ * Angular 22 on, refuses a first child with a previous sibling ("the element is clobbered"):
+ * every screen with a header failed to hydrate. Until the start is over, these kinds are defined
+ * only once the app has taken the page over; nothing on them acts before. `e2e/first-paint.test.ts`
+ * fails by name ("`slot relocation`") when a kind the app draws moves its children and is not here.
+ */
+export const AFTER_HYDRATION: ReadonlySet<string> = new Set([
+  'ion-buttons',
+  'ion-footer',
+  'ion-header',
+  'ion-input',
+  'ion-input-otp',
+  'ion-label',
+  'ion-radio-group',
+  'ion-textarea',
+]);
+
 type Define = CustomElementRegistry['define'];
 
 export interface DefineScheduler {
@@ -98,16 +118,19 @@ export function scheduleDefinitions(
     waiting.delete(name);
     if (args) defineNow(args);
   };
+  /** What may be defined in the next turn: all that waits once the start is over. */
+  const due = () => [...waiting.keys()].filter((name) => !deferring || !AFTER_HYDRATION.has(name));
   const step = () => {
     queued = false;
-    if (!waiting.size) return;
-    const first = doc.querySelector([...waiting.keys()].join(','));
+    const names = due();
+    if (!names.length) return;
+    const first = doc.querySelector(names.join(','));
     if (first) defineWaiting(first.localName);
-    else for (const name of [...waiting.keys()]) defineWaiting(name);
+    else for (const name of names) defineWaiting(name);
     queue();
   };
   const queue = () => {
-    if (!setUp || queued || !waiting.size) return;
+    if (!setUp || queued || !due().length) return;
     queued = true;
     later(step);
   };
@@ -147,6 +170,7 @@ export function scheduleDefinitions(
     stopDeferring: () => {
       deferring = false;
       ionicSetUp();
+      queue();
     },
     uninstall: () => {
       if (registry.define === define) registry.define = own;
