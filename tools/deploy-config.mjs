@@ -9,7 +9,7 @@
 // itself), so that pages still open from it find their code after the swap.
 import { randomBytes } from 'node:crypto';
 import { cp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, posix, relative, resolve, sep } from 'node:path';
 
 import { applySettings, buildManifest, settingsFromEnv, settingsSummary } from './maps-config.mjs';
 import { isHashed } from './static-rules.mjs';
@@ -60,18 +60,29 @@ async function keptIn(dir) {
 }
 
 /**
- * The previous deployment's own hashed files (with their compressed copies) that the folder
- * lacks: what its pages can still ask for.
+ * A folder's files and folders, relative, `/`-separated.
+ * @param {string} dir
+ */
+const namesIn = async (dir) =>
+  (await readdir(dir, { recursive: true })).map((name) => name.split(sep).join('/'));
+
+/**
+ * The previous deployment's own hashed files (the bundles, the font faces, their compressed
+ * copies) that the folder lacks: what its pages can still ask for.
  * @param {string} previous
  * @param {string} dir
  * @returns {Promise<Array<[string, Buffer]>>}
  */
 async function carried(previous, dir) {
-  const have = new Set(await readdir(dir));
+  const have = new Set(await namesIn(dir));
   const inherited = new Set(await keptIn(previous));
-  const names = (await readdir(previous)).filter(
+  const names = (await namesIn(previous)).filter(
     (name) =>
-      isHashed(name.replace(/\.(br|gz)$/, '')) && !have.has(name) && !inherited.has(name),
+      isHashed(name.replace(/\.(br|gz)$/, '')) &&
+      !have.has(name) &&
+      !inherited.has(name) &&
+      // Into a folder the new build has (it writes its faces into fonts/ too).
+      (!name.includes('/') || have.has(posix.dirname(name))),
   );
   return Promise.all(
     names.map(async (name) => {

@@ -341,18 +341,21 @@ describe('deploy-config command', () => {
     });
 
     test("carries over only the previous deployment's own hashed files, two deployments' at most", () => {
-      // Three builds, each with a chunk of its own (one with a compressed copy) and one they share.
+      // Three builds, each with a chunk of its own (with a compressed copy) and a font face, and a
+      // chunk they share.
       const builds = ['AAAAAAAA', 'BBBBBBBB', 'CCCCCCCC'].map((hash) => {
         const dir = fresh(`build-${hash}`);
         rmSync(join(dir, 'chunk-AAAAAAAA.js'));
         writeFileSync(join(dir, `chunk-${hash}.js`), `export const own = '${hash}';`);
         writeFileSync(join(dir, `chunk-${hash}.js.gz`), hash);
         writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'export {};');
+        mkdirSync(join(dir, 'fonts'));
+        writeFileSync(join(dir, 'fonts', `face-${hash.toLowerCase()}.woff2`), hash);
         return dir;
       });
       const chunks = (/** @type {string} */ dir) =>
-        readdirSync(dir)
-          .filter((name) => name.startsWith('chunk-'))
+        readdirSync(dir, { recursive: true, encoding: 'utf8' })
+          .filter((name) => /^(chunk-|fonts\/face-)/.test(name))
           .sort();
       const deployments = ['v1', 'v2', 'v3'].map((name) => join(root, name));
       const outputs = builds.map((dir, i) => {
@@ -361,18 +364,25 @@ describe('deploy-config command', () => {
         assert.equal(result.code, 0, result.output);
         return result.output;
       });
-      assert.match(outputs[1], /2 kept from/);
-      assert.match(outputs[2], /2 kept from/);
+      assert.match(outputs[1], /3 kept from/);
+      assert.match(outputs[2], /3 kept from/);
       assert.deepEqual(chunks(deployments[2]), [
         'chunk-BBBBBBBB.js',
         'chunk-BBBBBBBB.js.gz',
         'chunk-CCCCCCCC.js',
         'chunk-CCCCCCCC.js.gz',
         'chunk-SSSSSSSS.js',
+        'fonts/face-bbbbbbbb.woff2',
+        'fonts/face-cccccccc.woff2',
       ]);
       assert.deepEqual(
         chunks(builds[2]),
-        ['chunk-CCCCCCCC.js', 'chunk-CCCCCCCC.js.gz', 'chunk-SSSSSSSS.js'],
+        [
+          'chunk-CCCCCCCC.js',
+          'chunk-CCCCCCCC.js.gz',
+          'chunk-SSSSSSSS.js',
+          'fonts/face-cccccccc.woff2',
+        ],
         'the build folder untouched',
       );
     });
