@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -12,8 +13,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, test } from 'vitest';
+
+import { JOURNAL } from './write-all.mjs';
 
 const KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrs';
 const BAD_KEY = `${KEY}"; alert(1); "`;
@@ -54,26 +57,69 @@ const run = (dir, settings, args = [], faults) => {
 };
 
 // Loaded ahead of the command: the n-th call of a file system function kills the process there
-// ("kill") or fails with that code, as a crash, a full disk or a lost mount would.
+// ("kill"), fails with that code, as a crash, a full disk or a lost mount would (a copy fails
+// midway), or is made and then the file system refuses every change ("freeze"), as after
+// `chattr +i`: what would create a file fails with EPERM, what would change or remove one with
+// EPERM where it is, ENOENT where it is not.
 const FAULTS = join(tmpdir(), `velora-faults-${process.pid}.mjs`);
 writeFileSync(
   FAULTS,
-  `import fs from 'node:fs/promises';
+  `import { existsSync } from 'node:fs';
+import fs from 'node:fs/promises';
 import { syncBuiltinESMExports } from 'node:module';
 const faults = JSON.parse(process.env.FAULTS);
-for (const [name, at] of Object.entries(faults)) {
+const CREATE = ['writeFile', 'link', 'mkdir', 'copyFile', 'cp'];
+const CHANGE = ['rename', 'unlink', 'rm', 'chmod'];
+const failure = (code, path) => Object.assign(new Error(code), { code, path });
+let frozen = false;
+for (const name of new Set([...Object.keys(faults), ...CREATE, ...CHANGE])) {
   const real = fs[name];
+  const at = faults[name] ?? {};
   let calls = 0;
   fs[name] = async (...args) => {
+    if (frozen) {
+      throw failure(CREATE.includes(name) || existsSync(args[0]) ? 'EPERM' : 'ENOENT', args[0]);
+    }
     const fault = at[++calls];
     if (fault === 'kill') process.kill(process.pid, 'SIGKILL');
-    if (fault) throw Object.assign(new Error(fault), { code: fault });
+    if (fault === 'freeze') return real(...args).finally(() => (frozen = true));
+    if (fault && name === 'cp') {
+      // Some files are copied before it fails.
+      const [from, to, options] = args;
+      let copied = 0;
+      return real(from, to, {
+        ...options,
+        filter: (source, dest) => {
+          if (++copied > 3) throw failure(fault, source);
+          return options.filter(source, dest);
+        },
+      });
+    }
+    if (fault) throw failure(fault, args[0]);
     return real(...args);
   };
 }
 syncBuiltinESMExports();
 `,
 );
+
+/**
+ * A hash of every entry's name and every file's bytes, to tell folders apart in one line.
+ * @param {string} dir
+ */
+const digest = (dir) =>
+  createHash('sha256')
+    .update(JSON.stringify(snapshot(dir)))
+    .digest('hex');
+
+/**
+ * The hidden files in a folder: what a run left.
+ * @param {string} dir
+ */
+const hidden = (dir) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => basename(name).startsWith('.'))
+    .sort();
 
 describe('deploy-config command', () => {
   /** @type {string} */
@@ -150,7 +196,7 @@ describe('deploy-config command', () => {
     assert.equal(readFileSync(join(root, 'build', 'index.html'), 'utf8'), PAGE);
   });
 
-  describe('killed or failing twice', () => {
+  describe('killed or failing', () => {
     const LIVE = {
       'index.html': BIG_PAGE,
       'a/index.html': BIG_PAGE,
@@ -187,7 +233,7 @@ describe('deploy-config command', () => {
     const kills = [
       ['while writing', { writeFile: { 3: 'kill' } }],
       ['mid-rename', { rename: { 4: 'kill' } }],
-      ['after the last rename', { rm: { 1: 'kill' } }],
+      ['after the last rename', { unlink: { 1: 'kill' } }],
     ];
     for (const [what, faults] of kills) {
       test(`in place, killed ${what}: the next run leaves the folder whole, no staged files`, () => {
@@ -214,39 +260,131 @@ describe('deploy-config command', () => {
       });
     }
 
-    test('tells the truth when a rename fails and so does its undo, and the next run repairs', () => {
+    test('tells the truth when the folder refuses every change midway, and the next run repairs', () => {
       const dir = fresh('double-fault');
-      // The second file's rename fails, then putting the first back fails.
-      const failed = run(dir, settings, [], { rename: { 3: 'EIO', 4: 'EIO' } });
+      const before = digest(dir);
+      // Once the second old body is kept: the second file's rename fails, then putting the first
+      // back, then every clean-up.
+      const failed = run(dir, settings, [], { link: { 2: 'freeze' } });
       assert.equal(failed.code, 1);
-      assert.match(
-        failed.output,
-        /^deploy-config: \S+ could not be replaced \(EIO\), and (\S+) could not be put back \(EIO\): the folder was changed; its old body is \S+$/,
+      const told = failed.output.match(
+        /^deploy-config: index\.html could not be replaced \(EPERM\), and maps-config\.js could not be put back \(EPERM\): the folder was changed; its old body is (\S+), and the next run puts it back; (\d+) hidden files could not be removed \(EPERM\), \S+ among them, which the next run removes$/,
       );
-      const backup = failed.output.split(' ').at(-1) ?? '';
-      assert.ok(existsSync(backup), 'the old body is kept');
+      assert.ok(told, failed.output);
+      assert.equal(readFileSync(told[1], 'utf8'), LIVE['maps-config.js'], 'the old body is kept');
+      assert.notEqual(digest(dir), before, 'the folder was changed');
+      assert.ok(hidden(dir).includes(JOURNAL), 'the journal stays for the next run');
+      // Those it could not remove, the old body and the journal.
+      assert.equal(hidden(dir).length, Number(told[2]) + 2, 'every hidden file left is told');
       const next = run(dir, settings);
       assert.equal(next.code, 0, next.output);
-      assert.deepEqual(snapshot(dir), deployed);
+      assert.equal(digest(dir), digest(join(root, 'reference')));
+      assert.deepEqual(hidden(dir), []);
     });
 
-    test("carries the previous deployment's hashed files into the new folder", () => {
-      const dir = fresh('keep-new');
-      rmSync(join(dir, 'chunk-AAAAAAAA.js'));
-      writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'export {};');
-      const previous = fresh('keep-previous');
-      writeFileSync(join(previous, 'chunk-AAAAAAAA.js.gz'), 'z');
-      const out = join(root, 'keep-out');
-      const result = run(dir, settings, ['--out', out, '--keep-from', previous]);
-      assert.equal(result.code, 0, result.output);
-      assert.match(result.output, /2 kept from/);
-      const chunks = readdirSync(out).filter((name) => name.startsWith('chunk-'));
-      assert.deepEqual(chunks.sort(), [
-        'chunk-AAAAAAAA.js',
-        'chunk-AAAAAAAA.js.gz',
+    describe('on a full disk with --out', () => {
+      /** @type {string} */
+      let disk;
+      let mounted = false;
+      // A small file system of its own where the test may mount one (as root); elsewhere the copy
+      // is made to fail midway.
+      beforeAll(() => {
+        disk = join(root, 'disk');
+        mkdirSync(disk);
+        try {
+          execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', disk], {
+            stdio: 'ignore',
+          });
+          mounted = true;
+        } catch {
+          mounted = false;
+        }
+      });
+      afterAll(() => {
+        if (mounted) execFileSync('umount', [disk]);
+      });
+
+      test('removes its partial copy and the ones earlier runs left, and says what failed', () => {
+        const build = fresh('big');
+        writeFileSync(join(build, 'photo.bin'), Buffer.alloc(384 * 1024, 1));
+        const expected = join(root, 'big-expected');
+        assert.equal(run(build, settings, ['--out', expected]).code, 0);
+        const before = digest(build);
+        // A file that leaves less room than the build needs, and a killed run's partial copy.
+        writeFileSync(join(disk, 'filler'), Buffer.alloc(700 * 1024, 2));
+        const dead = spawnSync('node', ['-e', '']).pid;
+        const stale = join(disk, `.v8.${dead}-0badf00d.partial`);
+        mkdirSync(stale);
+        writeFileSync(join(stale, 'chunk.js'), Buffer.alloc(100 * 1024, 3));
+        const out = join(disk, 'v9');
+
+        const full = run(
+          build,
+          settings,
+          ['--out', out],
+          mounted ? undefined : { cp: { 1: 'ENOSPC' } },
+        );
+        assert.equal(full.code, 1);
+        assert.match(
+          full.output,
+          /^deploy-config: \S+ could not be copied \(ENOSPC\): \S+v9 was not made, nothing else was changed$/,
+        );
+        assert.deepEqual(readdirSync(disk), ['filler']);
+        assert.equal(digest(build), before);
+
+        rmSync(join(disk, 'filler'));
+        const roomy = run(build, settings, ['--out', out]);
+        assert.equal(roomy.code, 0, roomy.output);
+        assert.deepEqual(readdirSync(disk), ['v9']);
+        assert.equal(digest(out), digest(expected));
+      });
+    });
+
+    test("carries over only the previous deployment's own hashed files, two deployments' at most", () => {
+      // Three builds, each with a chunk of its own (with a compressed copy) and a font face, and a
+      // chunk they share.
+      const builds = ['AAAAAAAA', 'BBBBBBBB', 'CCCCCCCC'].map((hash) => {
+        const dir = fresh(`build-${hash}`);
+        rmSync(join(dir, 'chunk-AAAAAAAA.js'));
+        writeFileSync(join(dir, `chunk-${hash}.js`), `export const own = '${hash}';`);
+        writeFileSync(join(dir, `chunk-${hash}.js.gz`), hash);
+        writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'export {};');
+        mkdirSync(join(dir, 'fonts'));
+        writeFileSync(join(dir, 'fonts', `face-${hash.toLowerCase()}.woff2`), hash);
+        return dir;
+      });
+      const chunks = (/** @type {string} */ dir) =>
+        readdirSync(dir, { recursive: true, encoding: 'utf8' })
+          .filter((name) => /^(chunk-|fonts\/face-)/.test(name))
+          .sort();
+      const deployments = ['v1', 'v2', 'v3'].map((name) => join(root, name));
+      const outputs = builds.map((dir, i) => {
+        const previous = i ? ['--keep-from', deployments[i - 1]] : [];
+        const result = run(dir, settings, ['--out', deployments[i], ...previous]);
+        assert.equal(result.code, 0, result.output);
+        return result.output;
+      });
+      assert.match(outputs[1], /3 kept from/);
+      assert.match(outputs[2], /3 kept from/);
+      assert.deepEqual(chunks(deployments[2]), [
         'chunk-BBBBBBBB.js',
+        'chunk-BBBBBBBB.js.gz',
+        'chunk-CCCCCCCC.js',
+        'chunk-CCCCCCCC.js.gz',
+        'chunk-SSSSSSSS.js',
+        'fonts/face-bbbbbbbb.woff2',
+        'fonts/face-cccccccc.woff2',
       ]);
-      assert.ok(!existsSync(join(dir, 'chunk-AAAAAAAA.js')), 'the build folder untouched');
+      assert.deepEqual(
+        chunks(builds[2]),
+        [
+          'chunk-CCCCCCCC.js',
+          'chunk-CCCCCCCC.js.gz',
+          'chunk-SSSSSSSS.js',
+          'fonts/face-cccccccc.woff2',
+        ],
+        'the build folder untouched',
+      );
     });
   });
 });

@@ -43,24 +43,44 @@ export function get(port, path, { method = 'GET', headers = {} } = {}) {
 }
 
 /**
- * Sends bytes as they are on a connection of its own; resolves with the answer's status and
- * headers once the server closes it.
+ * Sends bytes as they are on a connection of its own; resolves once the server closes it with
+ * every answer it sent, in order (status and headers), and the first one's.
  * @param {number} port
  * @param {string} bytes
- * @returns {Promise<{ status: number, headers: Record<string, string> }>}
+ * @returns {Promise<{ status: number, headers: Record<string, string>, answers: Array<{ status: number, headers: Record<string, string> }> }>}
  */
 export function rawRequest(port, bytes) {
   return new Promise((resolve, reject) => {
     let text = '';
     const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+    socket.setEncoding('latin1');
     socket.on('data', (chunk) => (text += chunk));
     socket.on('error', reject);
     socket.on('close', () => {
-      const [line, ...fields] = text.split('\r\n\r\n')[0].split('\r\n');
-      const headers = Object.fromEntries(
-        fields.map((field) => [field.split(':')[0].toLowerCase(), field.replace(/^[^:]*:\s*/, '')]),
-      );
-      resolve({ status: Number(line.split(' ')[1]), headers });
+      const answers = [];
+      for (let at = 0; at < text.length;) {
+        const end = text.indexOf('\r\n\r\n', at);
+        if (end < 0) break;
+        const [line, ...fields] = text.slice(at, end).split('\r\n');
+        /** @type {Record<string, string>} */
+        const headers = Object.fromEntries(
+          fields.map((field) => [
+            field.split(':')[0].toLowerCase(),
+            field.replace(/^[^:]*:\s*/, ''),
+          ]),
+        );
+        answers.push({ status: Number(line.split(' ')[1]), headers });
+        at = end + 4;
+        if (headers['transfer-encoding'] === 'chunked') {
+          // Each chunk's size in hex on a line, then the chunk; the last one is empty.
+          for (let size = -1; size !== 0 && at < text.length;) {
+            const sizeEnd = text.indexOf('\r\n', at);
+            size = parseInt(text.slice(at, sizeEnd), 16);
+            at = sizeEnd + 2 + size + 2;
+          }
+        } else at += Number(headers['content-length'] ?? 0); // no HEAD or 304 is sent this way
+      }
+      resolve({ ...(answers[0] ?? { status: NaN, headers: {} }), answers });
     });
   });
 }

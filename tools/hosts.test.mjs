@@ -105,12 +105,15 @@ function contentNamed() {
 /** The build's files a host answers by name: not the copies, the hosts' own or hidden files. */
 const servedFiles = () => files.filter((name) => !/(^|\/)[._]|\.(br|gz)$/.test(name));
 
+/** The first of nine ports nginx may take; NGINX_TEST_PORT moves them into a run's own range. */
+const FIRST_PORT = Number(process.env.NGINX_TEST_PORT ?? 4531);
+
 /**
  * A port of ours that nothing listens on.
  * @returns {Promise<number>}
  */
 async function freePort() {
-  for (let port = 4531; port <= 4539; port++) {
+  for (let port = FIRST_PORT; port <= FIRST_PORT + 8; port++) {
     const server = createServer();
     const free = await new Promise((resolve) => {
       server.once('error', () => resolve(false));
@@ -121,7 +124,7 @@ async function freePort() {
       return port;
     }
   }
-  throw new Error('no free port in 4531–4539');
+  throw new Error(`no free port in ${FIRST_PORT}–${FIRST_PORT + 8}`);
 }
 
 /**

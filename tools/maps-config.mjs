@@ -217,7 +217,7 @@ function withTileGroup(manifest, settings) {
  * @param {string} dir
  * @returns {WorkerManifest}
  */
-function buildManifest(dir) {
+export function buildManifest(dir) {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
     throw new Error(`${dir} is not a folder: build first (npm run build)`);
   }
@@ -242,9 +242,11 @@ function buildManifest(dir) {
  * everything before writing anything. Returns the changed files, relative to the folder.
  * @param {string} dir
  * @param {SettingValues} settings
+ * @param {Array<[string, string | Buffer]>} [extra] other new files written with them, all or none
+ *   (none of them a page, a host's file or the worker's manifest)
  * @returns {Promise<string[]>}
  */
-export async function applySettings(dir, settings) {
+export async function applySettings(dir, settings, extra = []) {
   const checked = checkedSettings(settings);
   buildManifest(dir);
   // What a killed run left half done is undone before the folder is read.
@@ -295,6 +297,6 @@ export async function applySettings(dir, settings) {
       ),
     );
   }
-  await writeAllOrNothing(dir, [...writes, ...last]);
+  await writeAllOrNothing(dir, [...extra, ...writes, ...last]);
   return [...changes.keys()];
 }

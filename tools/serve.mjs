@@ -7,6 +7,7 @@
 // setting.
 import { closeSync, createReadStream, fstatSync, openSync, readSync } from 'node:fs';
 import { STATUS_CODES, createServer } from 'node:http';
+import { isIPv6 } from 'node:net';
 import { resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -270,6 +271,8 @@ const ready = new Promise((resolve) => (started = () => resolve(undefined)));
 const MAX_URL = 8 * 1024;
 /** The most header bytes answered; more get 431. */
 const MAX_HEADERS = 16 * 1024;
+/** The most header fields answered; more get 431 (a browser sends about 20). */
+const MAX_FIELDS = 100;
 /** The answers not yet finished, told to close their connection when the server stops. */
 const open = new Set();
 /** Set once stopping and the grace for requests already on their way is over. */
@@ -285,10 +288,48 @@ const GRACE = 1_000;
 function refusal(req) {
   if ((req.url ?? '').length > MAX_URL) return [414, 'Address too long'];
   const size = req.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
-  if (size > MAX_HEADERS) return [431, 'Headers too large'];
+  if (size > MAX_HEADERS || req.rawHeaders.length / 2 > MAX_FIELDS) {
+    return [431, 'Headers too large'];
+  }
   // Checked here rather than by Node, whose own 400 would lack the headers of every answer.
-  if (req.httpVersion === '1.1' && !req.headers.host) return [400, 'Bad request: no Host'];
+  // Node keeps the first of several Host fields, so they are counted from the raw list.
+  const hosts = req.rawHeaders.filter((part, i) => i % 2 === 0 && part.toLowerCase() === 'host');
+  if (hosts.length > 1) return [400, 'Bad request: more than one Host'];
+  const host = req.headers.host;
+  if (req.httpVersion === '1.1' && !host) return [400, 'Bad request: no Host'];
+  if (host !== undefined && !validHost(host)) return [400, 'Bad request: not a host'];
   return null;
+}
+
+const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
+const IP_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
+
+/**
+ * Whether a Host value is a URI's host with an optional port, as RFC 9112 asks of it: a name
+ * or IPv4 address, or an IP address in brackets.
+ * @param {string} value
+ */
+function validHost(value) {
+  const parts = value.match(/^(\[[^\]]*\]|[^:[\]]*)(?::\d*)?$/);
+  if (!parts) return false;
+  const name = parts[1];
+  if (!name.startsWith('[')) return REG_NAME.test(name);
+  const literal = name.slice(1, -1);
+  return isIPv6(literal) || IP_FUTURE.test(literal);
+}
+
+/**
+ * Each connection's answers not yet finished, and what waits for them: a refusal of a later
+ * request on the same connection goes out after the answers before it, never in their place.
+ * @type {WeakMap<import('node:stream').Duplex, { answers: Set<import('node:http').ServerResponse>, then: (() => void) | null }>}
+ */
+const connections = new WeakMap();
+
+/** @param {import('node:stream').Duplex} socket */
+function connectionOf(socket) {
+  let known = connections.get(socket);
+  if (!known) connections.set(socket, (known = { answers: new Set(), then: null }));
+  return known;
 }
 
 /**
@@ -299,11 +340,41 @@ function begin(res) {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
   if (stopping) res.setHeader('connection', 'close');
   open.add(res);
+  const connection = connectionOf(res.req.socket);
+  connection.answers.add(res);
   res.on('close', () => {
     open.delete(res);
+    connection.answers.delete(res);
+    if (!connection.answers.size && connection.then) connection.then();
     // An answer that went out kept-alive before the signal: its connection closes after it.
     if (closeIdle) setImmediate(closeIdle);
   });
+}
+
+/**
+ * Answers on the bare connection, once the answers to the requests before are out, and closes it:
+ * for what Node hands over without a response (a request it cannot read, CONNECT).
+ * @param {import('node:stream').Duplex} socket
+ * @param {number} status
+ * @param {Record<string, string>} [headers]
+ */
+function answerRaw(socket, status, headers = {}) {
+  const connection = connectionOf(socket);
+  // The first refusal only: the reader may report the same fault again as more bytes come.
+  if (connection.then) return;
+  connection.then = () => {
+    // Closing already (the last answer said so): it goes once that answer is out.
+    if (!socket.writable) return;
+    const lines = Object.entries({
+      ...SECURITY_HEADERS,
+      'cache-control': 'no-cache',
+      ...headers,
+      'content-length': '0',
+      connection: 'close',
+    }).map(([name, value]) => `${name}: ${value}`);
+    socket.end([`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...lines, '', ''].join('\r\n'));
+  };
+  if (!connection.answers.size) connection.then();
 }
 
 const server = createServer(
@@ -334,13 +405,23 @@ const server = createServer(
       });
   },
 );
+// Past this many fields Node 24 and 26 refuse the request as too large (431 below); Node 20
+// drops the fields after them, and refusal() sees more than it answers.
+server.maxHeadersCount = MAX_FIELDS + 1;
 // An Expect the server does not meet: Node would answer 417 without the headers.
 server.on('checkExpectation', (req, res) => {
   begin(res);
   res.setHeader('connection', 'close');
-  reply(res, 417, 'Expectation failed');
+  reply(res, ...(refusal(req) ?? [417, 'Expectation failed']));
 });
-// Requests Node cannot read never reach the handler; they still get the headers of every answer.
+// Without a listener Node closes the connection without a word. The connection is ours from here,
+// its errors included.
+server.on('connect', (_req, socket) => {
+  socket.on('error', () => socket.destroy());
+  answerRaw(socket, 405, { allow: 'GET, HEAD' });
+});
+// Requests Node cannot read never reach the handler; they still get the headers of every answer,
+// after the answers to the whole requests before them on the connection.
 server.on('clientError', (err, socket) => {
   const code = /** @type {NodeJS.ErrnoException} */ (err).code;
   if (!socket.writable || code === 'ECONNRESET') {
@@ -348,24 +429,22 @@ server.on('clientError', (err, socket) => {
     return;
   }
   // Past the parser's limit: an address still going on where the limit struck is too long,
-  // otherwise the headers are too large.
-  const chunk = /** @type {{ rawPacket?: Buffer }} */ (err).rawPacket;
-  const lineEnd = chunk?.indexOf('\r\n') ?? -1;
+  // otherwise the headers are too large. The refused request starts after the last whole one
+  // in the bytes read.
+  const { rawPacket: chunk, bytesParsed = 0 } =
+    /** @type {{ rawPacket?: Buffer, bytesParsed?: number }} */ (err);
+  const lastEnd = chunk?.lastIndexOf('\r\n\r\n', bytesParsed) ?? -1;
+  const start = lastEnd < 0 ? 0 : lastEnd + 4;
+  const lineEnd = chunk?.indexOf('\r\n', start) ?? -1;
   const status =
     code === 'HPE_HEADER_OVERFLOW'
-      ? lineEnd < 0 || lineEnd > MAX_URL
+      ? lineEnd < 0 || lineEnd - start > MAX_URL
         ? 414
         : 431
       : code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? 408
         : 400;
-  const lines = Object.entries({
-    ...SECURITY_HEADERS,
-    'cache-control': 'no-cache',
-    'content-length': '0',
-    connection: 'close',
-  }).map(([name, value]) => `${name}: ${value}`);
-  socket.end([`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...lines, '', ''].join('\r\n'));
+  answerRaw(socket, status);
 });
 
 /** Finishes the open answers, then exits; never in the middle of writing the settings. */

@@ -273,38 +273,96 @@ describe('static server', { timeout: 60_000 }, () => {
     });
   }
 
-  const security = {
+  const SECURITY = {
     'x-content-type-options': 'nosniff',
     'content-security-policy': "frame-ancestors 'none'",
-    connection: 'close',
   };
-  // [what, the bytes sent, status] for requests refused before any file is looked for
-  /** @type {[string, string, number][]} */
+  const requestBytes = (/** @type {string} */ path, /** @type {string} */ fields = 'Host: a\r\n') =>
+    `GET ${path} HTTP/1.1\r\n${fields}\r\n`;
+  const withHost = (/** @type {string} */ host) => requestBytes('/', `Host: ${host}\r\n`);
+  const fields = (/** @type {number} */ count) => 'a: b\r\n'.repeat(count);
+  // [what, the bytes sent, the statuses answered in order] for requests refused before any file
+  // is looked for, and the whole ones before them on the same connection
+  /** @type {[string, string, number[]][]} */
   const refused = [
-    ['no Host', 'GET / HTTP/1.1\r\n\r\n', 400],
-    ['an Expect it does not meet', 'GET / HTTP/1.1\r\nHost: a\r\nExpect: magic\r\n\r\n', 417],
-    ['no request line', 'GARBAGE\r\n\r\n', 400],
-    ['a long address', `GET /${'a'.repeat(10_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 414],
-    ['an address past the parser', `GET /${'a'.repeat(100_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 414],
-    ['large headers', `GET / HTTP/1.1\r\nHost: a\r\nX: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['no Host', 'GET / HTTP/1.1\r\n\r\n', [400]],
+    ['two Host fields', requestBytes('/', 'Host: a\r\nHost: b\r\n'), [400]],
+    ['two Host fields in HTTP/1.0', 'GET / HTTP/1.0\r\nHost: a\r\nhost: a\r\n\r\n', [400]],
+    // Not a name or an IP address (in brackets for IPv6) with an optional port.
+    ['a Host with a space', withHost('a b'), [400]],
+    ['a Host with a path', withHost('a/b'), [400]],
+    ['a Host with a user', withHost('user@a'), [400]],
+    ['a Host whose port is not a number', withHost('a:b'), [400]],
+    ['a Host with an unclosed bracket', withHost('[::1'), [400]],
+    ['a Host with no address in brackets', withHost('[a]'), [400]],
+    ['a Host with a cut escape', withHost('a%4'), [400]],
+    ['CONNECT', 'CONNECT a:443 HTTP/1.1\r\nHost: a:443\r\n\r\n', [405]],
+    ['an Expect it does not meet', requestBytes('/', 'Host: a\r\nExpect: magic\r\n'), [417]],
+    ['no request line', 'GARBAGE\r\n\r\n', [400]],
+    // Whole requests before an unreadable one in the same packet are answered first.
+    [
+      'no request line after two whole ones',
+      requestBytes('/ngsw.json') + requestBytes('/missing.png') + 'GARBAGE\r\n\r\n',
+      [200, 404, 400],
+    ],
+    [
+      'CONNECT after a whole request',
+      requestBytes('/ngsw.json') + 'CONNECT a:443 HTTP/1.1\r\nHost: a\r\n\r\n',
+      [200, 405],
+    ],
+    [
+      'two Host fields after a whole request',
+      requestBytes('/ngsw.json') + requestBytes('/', 'Host: a\r\nHost: b\r\n'),
+      [200, 400],
+    ],
+    ['a long address', requestBytes(`/${'a'.repeat(10_000)}`), [414]],
+    ['an address past the parser', requestBytes(`/${'a'.repeat(100_000)}`), [414]],
+    [
+      'an address past the parser after a whole request',
+      requestBytes('/ngsw.json') + requestBytes(`/${'a'.repeat(100_000)}`),
+      [200, 414],
+    ],
+    ['large headers', requestBytes('/', `Host: a\r\nX: ${'a'.repeat(20_000)}\r\n`), [431]],
     [
       'headers past the parser',
-      `GET / HTTP/1.1\r\nHost: a\r\nX: ${'a'.repeat(100_000)}\r\n\r\n`,
-      431,
+      requestBytes('/', `Host: a\r\nX: ${'a'.repeat(100_000)}\r\n`),
+      [431],
     ],
+    // By count: each small, far below the size limit together.
+    ['101 header fields', requestBytes('/', `Host: a\r\n${fields(100)}`), [431]],
+    ['2,000 one-byte header fields', requestBytes('/', `Host: a\r\n${fields(2_000)}`), [431]],
   ];
-  for (const [what, bytes, status] of refused) {
-    test(`answers ${what} with ${status}, the headers of every answer and a closed connection`, async () => {
-      const res = await rawRequest(port, bytes);
-      assert.equal(res.status, status);
-      for (const [name, value] of Object.entries(security)) assert.equal(res.headers[name], value);
+  for (const [what, bytes, statuses] of refused) {
+    test(`answers ${what} with ${statuses.join(', ')}, the headers of every answer and a closed connection`, async () => {
+      const { answers } = await rawRequest(port, bytes);
+      assert.deepEqual(
+        answers.map(({ status }) => status),
+        statuses,
+      );
+      for (const { headers } of answers) {
+        for (const [name, value] of Object.entries(SECURITY)) assert.equal(headers[name], value);
+      }
+      assert.equal(answers.at(-1)?.headers.connection, 'close');
     });
   }
+
+  test('answers 100 header fields and a Host with a port, an address or an escape', async () => {
+    for (const host of ['a:4200', '127.0.0.1', '[::1]:4200', '[v1.a]', 'ex%41mple']) {
+      assert.equal(
+        (await rawRequest(port, requestBytes('/ngsw.json', `Host: ${host}\r\n`))).status,
+        200,
+        host,
+      );
+    }
+    const many = await rawRequest(port, requestBytes('/ngsw.json', `Host: a\r\n${fields(99)}`));
+    assert.equal(many.status, 200);
+  });
 
   test('closes a connection whose headers never end with 408', async () => {
     const res = await idle;
     assert.equal(res.status, 408);
-    for (const [name, value] of Object.entries(security)) assert.equal(res.headers[name], value);
+    for (const [name, value] of Object.entries(SECURITY)) assert.equal(res.headers[name], value);
+    assert.equal(res.headers.connection, 'close');
   });
 
   test('revalidates with the validators it sends', async () => {

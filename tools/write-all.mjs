@@ -1,7 +1,7 @@
 // Writes a set of files into a build folder all at once or not at all: a server or a service
 // worker must never see some files of a deployment new and the others old.
 import { randomBytes } from 'node:crypto';
-import { chmod, link, lstat, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { chmod, link, lstat, readdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative, sep } from 'node:path';
 
 import { HEADERS_FILE, hostFiles } from './static-rules.mjs';
@@ -12,6 +12,18 @@ export { HEADERS_FILE };
 const missing = (err) => /** @type {NodeJS.ErrnoException} */ (err).code === 'ENOENT';
 /** @param {unknown} err */
 const codeOf = (err) => /** @type {NodeJS.ErrnoException} */ (err).code ?? String(err);
+
+/**
+ * A write that failed: `fault` is what failed first (`maps-config.js could not be written
+ * (ENOSPC)`), the message all of it (whether the folder was changed, what is left where).
+ */
+export class WriteError extends Error {
+  /** @param {string} message @param {string} fault */
+  constructor(message, fault) {
+    super(message);
+    this.fault = fault;
+  }
+}
 
 /**
  * The renames of a run in progress, so that the next run can undo what a killed one left half
@@ -26,7 +38,7 @@ const STAGED = /^\..+\.(\d+)-[0-9a-f]{8}\.(new|old)$/;
  * Whether the process that wrote a staged file may still be at work (a run alongside this one).
  * @param {number} pid
  */
-function running(pid) {
+export function running(pid) {
   if (pid === process.pid) return false;
   try {
     process.kill(pid, 0);
@@ -34,6 +46,35 @@ function running(pid) {
   } catch (err) {
     return codeOf(err) === 'EPERM';
   }
+}
+
+/**
+ * Removes a file that may be gone already. Not rm(): in a folder that refuses changes it takes
+ * the file for a folder and fails on reading it, a fault that names neither.
+ * @param {string} path
+ */
+const removeFile = (path) =>
+  unlink(path).catch((err) => (missing(err) ? undefined : Promise.reject(err)));
+
+/**
+ * Removes every file it can; what stays is said at the end of a message (or nothing when all
+ * went): the next run removes them.
+ * @param {string} dir the folder, for shorter names
+ * @param {string[]} paths
+ * @returns {Promise<string>}
+ */
+async function removeFiles(dir, paths) {
+  const results = await Promise.allSettled(paths.map(removeFile));
+  const failed = results.flatMap((result, i) =>
+    result.status === 'rejected' ? [{ path: paths[i], err: result.reason }] : [],
+  );
+  if (!failed.length) return '';
+  const [{ path, err }] = failed;
+  const count = failed.length === 1 ? 'a hidden file' : `${failed.length} hidden files`;
+  return (
+    `; ${count} could not be removed (${codeOf(err)}), ${relative(dir, path)} among them, ` +
+    'which the next run removes'
+  );
 }
 
 /**
@@ -46,7 +87,8 @@ function running(pid) {
  */
 
 /**
- * Puts back the old body of every step done (in reverse); returns the steps that could not be.
+ * Puts back the old body of every step done (in reverse); returns the steps that could not be,
+ * in the order given.
  * @param {Step[]} steps
  * @returns {Promise<Array<{ step: Step, err: unknown }>>}
  */
@@ -54,7 +96,7 @@ async function undo(steps) {
   const failed = [];
   for (const step of [...steps].reverse()) {
     try {
-      if (!step.existed) await rm(step.target, { force: true });
+      if (!step.existed) await removeFile(step.target);
       else {
         // A backup that is gone was put back already, or never made: the target is the old one.
         const kept = await lstat(step.backup).then(
@@ -64,15 +106,31 @@ async function undo(steps) {
         if (kept) await rename(step.backup, step.target);
       }
     } catch (err) {
-      failed.push({ step, err });
+      failed.unshift({ step, err });
     }
   }
   return failed;
 }
 
 /**
- * Makes the folder whole again after a run that was killed: undoes the renames its journal lists
- * and removes the staged and backup files it left. Runs at the start of every write.
+ * What a message says of the steps whose old bodies could not be put back.
+ * @param {Array<{ step: Step, err: unknown }>} failed
+ */
+function notPutBack(failed) {
+  const [{ step, err }] = failed;
+  const changed = `could not be put back (${codeOf(err)}): the folder was changed`;
+  if (failed.length === 1) {
+    return `${step.name} ${changed}; its old body is ${step.backup}, and the next run puts it back`;
+  }
+  return (
+    `${step.name} and ${failed.length - 1} more files ${changed}; their old bodies are beside ` +
+    `them (${step.name}'s is ${step.backup}), and the next run puts them back`
+  );
+}
+
+/**
+ * Makes the folder whole again after a run that was killed or failed: undoes the renames its
+ * journal lists and removes the staged and backup files it left. Runs at the start of every write.
  * @param {string} dir
  */
 export async function recoverFolder(dir) {
@@ -87,22 +145,27 @@ export async function recoverFolder(dir) {
   if (left) {
     const failed = await undo(left.steps);
     if (failed.length) {
-      const [{ step, err }] = failed;
-      throw new Error(
-        `${step.name} could not be put back after an earlier run stopped (${codeOf(err)}): ` +
-          `the folder was changed; its old body is ${step.backup}`,
-      );
+      const fault = `an earlier run was left unfinished`;
+      throw new WriteError(`${fault}, and ${notPutBack(failed)}`, fault);
     }
-    await rm(journal);
+    await removeFile(journal).catch((err) => {
+      const fault = `the journal of an earlier run could not be removed (${codeOf(err)})`;
+      throw new WriteError(`${fault}: its changes were undone, nothing else was changed`, fault);
+    });
   }
   const names = await readdir(dir, { recursive: true });
-  await Promise.all(
-    names.map((name) => {
-      const match = basename(name).match(STAGED);
-      if (!match || running(Number(match[1]))) return undefined;
-      return rm(join(dir, name), { force: true });
-    }),
+  const staged = names.filter((name) => {
+    const match = basename(name).match(STAGED);
+    return match && !running(Number(match[1]));
+  });
+  const stay = await removeFiles(
+    dir,
+    staged.map((name) => join(dir, name)),
   );
+  if (stay) {
+    const fault = 'what an earlier run left could not be cleared away';
+    throw new WriteError(`${fault}: nothing was changed${stay}`, fault);
+  }
 }
 
 /**
@@ -110,8 +173,9 @@ export async function recoverFolder(dir) {
  * when all are written renames them into place, in the order given: what must come last (the
  * service worker's manifest) goes last. On any failure the staged files are removed and renamed
  * targets get their old bodies back, so the folder is as it was; a run that is killed is undone
- * by the next one, from the journal written before the first rename. When a body cannot be put
- * back, its backup is kept and the error says so.
+ * by the next one, from the journal written before the first rename. Whatever fails, the error
+ * (a WriteError) names the file that failed first, says whether the folder was changed and where
+ * the old bodies are, and the next run finishes the clean-up.
  * @param {string} dir the build folder
  * @param {Iterable<[string, string | Uint8Array | null]>} files relative names and new bodies;
  *   null removes the file
@@ -126,13 +190,21 @@ export async function writeAllOrNothing(dir, files) {
       join(dirname(target), `.${basename(target)}.${token}.${ending}`);
     return { name, body, target, staged: beside('new'), backup: beside('old'), existed: false };
   });
-  const cleanUp = (/** @type {string[]} */ paths) =>
-    Promise.all(paths.map((path) => rm(path, { force: true })));
-
+  if (!steps.length) return;
+  const journal = join(dir, JOURNAL);
+  // Renamed into place whole: a kill while it is written leaves a staged file, not half a journal.
+  const stagedJournal = join(dir, `${JOURNAL}.${token}.new`);
   /** @type {string[]} */
   const staged = [];
+  /** Fails with the first fault, the folder left as it was. @param {string} fault */
+  const unchanged = async (fault) => {
+    const stay = await removeFiles(dir, [...staged, stagedJournal]);
+    return new WriteError(`${fault}: nothing was changed${stay}`, fault);
+  };
+
+  let step = steps[0];
   try {
-    for (const step of steps) {
+    for (step of steps) {
       const current = await lstat(step.target).catch((err) =>
         missing(err) ? null : Promise.reject(err),
       );
@@ -143,12 +215,9 @@ export async function writeAllOrNothing(dir, files) {
       if (current) await chmod(step.staged, current.mode & 0o7777);
     }
   } catch (err) {
-    await cleanUp(staged);
-    throw err;
+    throw await unchanged(`${step.name} could not be written (${codeOf(err)})`);
   }
 
-  const journal = join(dir, JOURNAL);
-  if (!steps.length) return;
   const listed = steps.map(({ name, existed, target, staged, backup }) => ({
     name,
     existed,
@@ -156,13 +225,14 @@ export async function writeAllOrNothing(dir, files) {
     staged,
     backup,
   }));
-  // Renamed into place whole: a kill while it is written leaves a staged file, not half a journal.
-  const stagedJournal = join(dir, `${JOURNAL}.${token}.new`);
-  await writeFile(stagedJournal, JSON.stringify({ pid: process.pid, steps: listed }));
-  await rename(stagedJournal, journal);
+  try {
+    await writeFile(stagedJournal, JSON.stringify({ pid: process.pid, steps: listed }));
+    await rename(stagedJournal, journal);
+  } catch (err) {
+    throw await unchanged(`its journal ${JOURNAL} could not be written (${codeOf(err)})`);
+  }
   /** @type {Step[]} */
   const done = [];
-  let step = steps[0];
   try {
     for (step of steps) {
       // Listed as done before it starts: a kill midway is undone like a finished step.
@@ -170,31 +240,43 @@ export async function writeAllOrNothing(dir, files) {
       // A second name keeps the old body, so a rollback is one rename back.
       if (step.existed) await link(step.target, step.backup);
       if (step.body !== null) await rename(step.staged, step.target);
-      else if (step.existed) await rm(step.target);
+      else if (step.existed) await unlink(step.target);
     }
   } catch (err) {
+    const fault = `${step.name} could not be replaced (${codeOf(err)})`;
     // The step that failed left its target as it was (a rename is whole or nothing).
     const failed = await undo(done.slice(0, -1));
     const kept = new Set(failed.map(({ step }) => step.backup));
-    await cleanUp(
-      steps.flatMap(({ staged, backup }) => [staged, backup]).filter((p) => !kept.has(p)),
-    );
-    const cause = `${step.name} could not be replaced (${codeOf(err)})`;
+    const others = steps.flatMap(({ staged, backup }) => [staged, backup]);
+    // With a body not put back the journal stays, so the next run tries again.
+    const paths = [
+      ...others.filter((path) => !kept.has(path)),
+      ...(failed.length ? [] : [journal]),
+    ];
+    const stay = await removeFiles(dir, paths);
     if (failed.length) {
-      const [first] = failed;
-      // The journal stays, so the next run tries to put it back again.
-      throw new Error(
-        `${cause}, and ${first.step.name} could not be put back (${codeOf(first.err)}): ` +
-          `the folder was changed; its old body is ${first.step.backup}`,
-      );
+      throw new WriteError(`${fault}, and ${notPutBack(failed)}${stay}`, fault);
     }
-    await rm(journal, { force: true });
-    throw new Error(`${cause}: nothing was changed`);
+    throw new WriteError(`${fault}: nothing was changed${stay}`, fault);
   }
   // Gone before the backups: a kill in between leaves files the next run removes, not a journal
   // that would undo a finished run.
-  await rm(journal);
-  await cleanUp(steps.map((step) => step.backup));
+  await removeFile(journal).catch((err) => {
+    const fault = `its journal ${JOURNAL} could not be removed (${codeOf(err)})`;
+    throw new WriteError(
+      `every file was replaced, but ${fault}: the next run puts the old bodies back (kept ` +
+        'beside them) before it writes',
+      fault,
+    );
+  });
+  const stay = await removeFiles(
+    dir,
+    steps.map((step) => step.backup),
+  );
+  if (stay) {
+    const fault = 'the old bodies could not be removed';
+    throw new WriteError(`every file was replaced${stay}`, fault);
+  }
 }
 
 /**
