@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { paintAgainstStart } from '../tools/first-paint.mjs';
 import { screens } from '../src/app/app.screens';
-import { AFTER_HYDRATION } from '../src/app/platform/ionic/define-scheduler';
+import { AFTER_HYDRATION } from '../src/app/platform/ionic/define-gate';
 import { expect, test } from './fixtures';
 
 /** The planner's map is drawn on the device once the app runs: its box is left out. */
@@ -44,7 +44,7 @@ test.describe('first paint, scripts held back, against the started screen', () =
 });
 
 // Ionic's light-DOM kinds that move their children as they upgrade break Angular's hydration of
-// what is inside them (from Angular 22: "the element is clobbered"); the define scheduler holds
+// what is inside them (from Angular 22: "the element is clobbered"); the define gate holds
 // them until the app has taken the page over.
 test.describe('`slot relocation`', () => {
   test('the kinds the screens draw that move their children are the ones held until hydrated', async ({

@@ -28,6 +28,7 @@ import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mj
 import {
   dropIdleImports,
   keptPreloads,
+  moduleScriptsIn,
   preloadsIn,
   transitionChunks,
   withPreloadsOf,
@@ -98,7 +99,7 @@ export async function finishBuild(root, outDir) {
   function keepPreloadsOf(file, needed) {
     const html = readFileSync(file, 'utf8');
     const preloaded = preloadsIn(html);
-    const entries = [...html.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => m[1]);
+    const entries = moduleScriptsIn(html);
     const kept = keptPreloads(preloaded, entries, idle.importsOf, idle.dropped, new Set(needed));
     writeFileSync(file, withPreloadsOf(html, kept));
   }

@@ -24,6 +24,13 @@ import { screens } from '../src/app/app.screens';
 import { readPrerendered, readStats } from './angular-build-files.mjs';
 import { checkAnswer, get, hostRules, rawRequest } from './host-rules.table.mjs';
 import {
+  headImports,
+  isSideEffectFree,
+  moduleScriptsIn,
+  preloadsIn,
+  sideEffectFreeChunks,
+} from './idle-imports.mjs';
+import {
   HASHED_PATTERN,
   IMMUTABLE,
   SECURITY_HEADERS,
@@ -334,12 +341,75 @@ describe("Angular's build files, as the finishing steps read them", () => {
     );
   });
 
+  test("`codePlugins`: the app's esbuild plugin ran, so the start screen's code holds no forms", () => {
+    const { outputs } = readStats(outDir());
+    const page = readFileSync(join(dir, 'intro/index.html'), 'utf8');
+    const roots = [
+      ...page.matchAll(/<(?:link rel="modulepreload" href|script src)="([^"]+\.js)"/g),
+    ];
+    assert.ok(roots.length > 5, 'the start screen preloads its chunks');
+    // What the page loads: its scripts and preloads, and what they import, as esbuild wrote it.
+    const loaded = new Set();
+    const next = roots.map((m) => m[1]);
+    while (next.length) {
+      const chunk = /** @type {string} */ (next.pop());
+      if (loaded.has(chunk) || !outputs[chunk]) continue;
+      loaded.add(chunk);
+      next.push(
+        ...outputs[chunk].imports
+          .filter((edge) => edge.kind === 'import-statement')
+          .map((edge) => edge.path),
+      );
+    }
+    const forms = [...loaded].filter((chunk) =>
+      Object.keys(outputs[chunk].inputs).some((input) => input.includes('@angular/forms')),
+    );
+    assert.deepEqual(forms, []);
+  });
+
   test("`NG_BUILD_OPTIMIZE_CHUNKS`: the start is esbuild's chunks, not the chunk optimizer's one bundle", () => {
     const { outputs } = readStats(outDir());
     const [, main] =
       Object.entries(outputs).find(([, output]) => output.entryPoint === 'src/main.ts') ?? [];
     const eager = main?.imports.filter((entry) => entry.kind === 'import-statement') ?? [];
     assert.ok(eager.length >= 3, `the app's entry imports ${eager.length} chunks`);
+  });
+});
+
+describe("esbuild's and Angular's output, as the build's steps read it", () => {
+  const outDir = () =>
+    process.env.VELORA_BUILD_DIR ? dirname(process.env.VELORA_BUILD_DIR) : root;
+
+  test('`import"./chunk.js";`: every finished chunk\'s head is what esbuild recorded, less the imports of nothing taken out', () => {
+    const { outputs } = readStats(outDir());
+    const free = sideEffectFreeChunks(outputs, (input) => isSideEffectFree(input));
+    let read = 0;
+    for (const [file, output] of Object.entries(outputs)) {
+      if (!file.endsWith('.js') || !files.includes(file)) continue;
+      const { bare, named } = headImports(readFileSync(join(dir, file), 'utf8'));
+      const head = [...bare, ...named];
+      read += head.length;
+      const recorded = output.imports
+        .filter((edge) => edge.kind === 'import-statement')
+        .map((edge) => edge.path);
+      assert.deepEqual(
+        [
+          ...head.filter((chunk) => !recorded.includes(chunk)),
+          ...recorded.filter((chunk) => !head.includes(chunk) && !free.has(chunk)),
+        ],
+        [],
+        `${file}: its head against esbuild's record`,
+      );
+    }
+    assert.ok(read > 50, `${read} head imports read`);
+  });
+
+  test('`<link rel="modulepreload" href>`, `<script src type="module">`: every page names its code in the form the build reads', () => {
+    for (const name of files.filter((file) => file.endsWith('.html'))) {
+      const html = readFileSync(join(dir, name), 'utf8');
+      assert.ok(moduleScriptsIn(html).length > 0, name);
+      assert.ok(preloadsIn(html).length > 0, name);
+    }
   });
 });
 

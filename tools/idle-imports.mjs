@@ -157,7 +157,50 @@ export function keptPreloads(preloaded, entries, importsOf, dropped, needed) {
 
 /** The chunks a page preloads, in its order. */
 export function preloadsIn(/** @type {string} */ html) {
-  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"[^>]*>/g)].map((m) => m[1]);
+  const found = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"[^>]*>/g)];
+  const written = html.match(/\bmodulepreload\b/g)?.length ?? 0;
+  if (found.length !== written) {
+    throw new Error(
+      '`<link rel="modulepreload" href>`: a page names modulepreload in a form the build ' +
+        `does not read (${found.length} of ${written} read; see docs/internals.md)`,
+    );
+  }
+  return found.map((m) => m[1]);
+}
+
+/** The page's module scripts, in its order: the app's entry. */
+export function moduleScriptsIn(/** @type {string} */ html) {
+  const found = [...html.matchAll(/<script src="([^"]+)" type="module"/g)].map((m) => m[1]);
+  if (!found.length) {
+    throw new Error(
+      '`<script src type="module">`: a page has no module script in the form the build reads ' +
+        '(see docs/internals.md)',
+    );
+  }
+  return found;
+}
+
+/**
+ * Throws by name when a chunk's head, as the build reads it, is not what esbuild says the chunk
+ * imports: the head's form changed, and the step would take out nothing (or the wrong thing).
+ * @param {string} file
+ * @param {{ bare: string[], named: string[] }} head
+ * @param {Metafile['outputs'][string]} output
+ */
+function assertHeadIsStats(file, head, output) {
+  const base = (/** @type {string} */ path) => path.split('/').pop() ?? path;
+  const recorded = output.imports
+    .filter((edge) => edge.kind === 'import-statement' && !edge.external)
+    .map((edge) => base(edge.path))
+    .sort();
+  const read = [...new Set([...head.bare, ...head.named])].sort();
+  if (recorded.join() !== read.join()) {
+    throw new Error(
+      '`import"./chunk.js";`: the head of ' +
+        `${file} reads as ${read.length} imports where esbuild records ${recorded.length}; the ` +
+        "build no longer understands esbuild's chunks (see docs/internals.md)",
+    );
+  }
 }
 
 /**
@@ -251,6 +294,7 @@ export function dropIdleImports(root, browserDir, outputs) {
     if (!file.endsWith('.js') || !existsSync(join(browserDir, file))) continue;
     const code = readFileSync(join(browserDir, file), 'utf8');
     const { bare, named } = headImports(code);
+    assertHeadIsStats(file, { bare, named }, outputs[file]);
     written.set(file, { bare, named });
     const idle = bare.filter((name) => free.has(name));
     if (!idle.length) continue;

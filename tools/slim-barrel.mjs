@@ -181,12 +181,18 @@ export function slimBarrel(names, table) {
 
 /**
  * The esbuild plugin: every static import of `specifier` resolves to a barrel of the names the
- * importer takes.
+ * importer takes. `seen.slimmed` counts the imports it gave a barrel of their own, so that a
+ * build that never ran it can say so.
  * @param {string} [specifier]
  * @param {string} [from] where the package is resolved from
+ * @param {{ slimmed: number }} [seen]
  * @returns {Plugin}
  */
-export function slimBarrelPlugin(specifier = IONIC_COMMON, from = process.cwd()) {
+export function slimBarrelPlugin(
+  specifier = IONIC_COMMON,
+  from = process.cwd(),
+  seen = { slimmed: 0 },
+) {
   const barrel = createRequire(join(from, 'noop.js')).resolve(specifier);
   const table = barrelExports(barrel);
   const filter = new RegExp(`^${specifier.replace(/[/.]/g, '\\$&')}$`);
@@ -207,11 +213,14 @@ export function slimBarrelPlugin(specifier = IONIC_COMMON, from = process.cwd())
           sideEffects: false,
         };
       });
-      build.onLoad({ filter: /./, namespace: NAMESPACE }, (args) => ({
-        contents: slimBarrel(args.pluginData, table),
-        loader: 'js',
-        resolveDir: dirname(barrel),
-      }));
+      build.onLoad({ filter: /./, namespace: NAMESPACE }, (args) => {
+        seen.slimmed++;
+        return {
+          contents: slimBarrel(args.pluginData, table),
+          loader: 'js',
+          resolveDir: dirname(barrel),
+        };
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
 // First: Ionic's components, imported below, define their elements as they are evaluated.
-import './platform/ionic/define-in-turn';
+import './platform/ionic/hold-definitions';
 
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';

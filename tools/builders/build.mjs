@@ -83,9 +83,13 @@ async function build(options, context) {
   );
   /** @type {BuilderOutput} */
   let result = { success: false };
+  const slimmed = { slimmed: 0 };
+  const slimBarrel = slimBarrelPlugin('@ionic/angular/common', context.workspaceRoot, slimmed);
   try {
+    // `codePlugins`: esbuild plugins for the application's code, which the builder's own type
+    // calls unsupported (docs/internals.md); the build says so below when they stop being run.
     for await (const output of buildApplication(validated, context, {
-      codePlugins: [slimBarrelPlugin('@ionic/angular/common', context.workspaceRoot)],
+      codePlugins: [slimBarrel],
     })) {
       result = output;
       break;
@@ -98,6 +102,12 @@ async function build(options, context) {
     throw err;
   }
   if (!result.success) return result;
+  if (!slimmed.slimmed) {
+    throw new Error(
+      "`codePlugins`: Angular's build ran the app's esbuild plugin on no import; the start takes " +
+        "Ionic's whole common barrel again (see docs/internals.md)",
+    );
+  }
 
   // Without a server bundle (the development configuration) nothing is prerendered, and Angular
   // writes no list of prerendered addresses.

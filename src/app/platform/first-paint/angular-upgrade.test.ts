@@ -66,7 +66,8 @@ async function startOnPrerenderedPage() {
     '<script id="ng-state" type="application/json">{"__nghData__":[{}]}</script>';
   const win = window as unknown as { _ejsas?: Record<string, EarlyTaps | undefined> };
   bootstrapAppScopedEarlyEventContract(document.body, 'ng', ['click'], [], window);
-  const early = win._ejsas!['ng']!;
+  // Read without a guard: a renamed record fails its own row below, not the start.
+  const early = win._ejsas?.['ng'] as EarlyTaps;
   const button = document.querySelector('button')!;
   button.click();
   const own = Element.prototype.setAttribute;
@@ -82,7 +83,7 @@ async function startOnPrerenderedPage() {
   await app.whenStable();
   // The replay runs once the app is stable; its clean-up a task later.
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { app, early, button, pages: win._ejsas!, writes };
+  return { app, early, button, pages: win._ejsas ?? {}, writes };
 }
 
 describe("The Angular internals the app's start relies on", () => {
@@ -108,7 +109,7 @@ describe("The Angular internals the app's start relies on", () => {
       },
     ],
     [
-      '`ɵwithDomHydration`, `ɵwithEventReplay`, `ɵwithIncrementalHydration`: provideClientHydration with both features is them and the HTTP cache',
+      '`ɵwithDomHydration`, `ɵwithEventReplay`, `ɵwithIncrementalHydration`: provideClientHydration with both features is them, its HTTP cache and its debugging aid',
       () => {
         const stock = providerTokens(
           provideClientHydration(
@@ -122,7 +123,17 @@ describe("The Angular internals the app's start relies on", () => {
           ɵwithEventReplay(),
           ɵwithIncrementalHydration(),
         ]);
-        expect(ours.every((token) => stock.includes(token))).toBe(true);
+        // Both ways: what Angular adds there must be one of the parts left out on purpose.
+        const named = (token: unknown) =>
+          (token as { _desc?: string })._desc ?? (token as { name?: string }).name ?? token;
+        expect(ours.filter((token) => !stock.includes(token)).map(named)).toEqual([]);
+        expect(stock.filter((token) => !ours.includes(token)).map(named)).toEqual([
+          // provideStabilityDebugging(), a development build's aid
+          'DEBUG_TASK_TRACKER',
+          'Application Initializer',
+          // the HTTP cache's switch, off
+          'STATE_CACHE_ACTIVE',
+        ]);
       },
     ],
     [
@@ -137,6 +148,7 @@ describe("The Angular internals the app's start relies on", () => {
     [
       '`window._ejsas`: the early record has c, q, et, etc, h, and replay sets it to undefined',
       () => {
+        expect(started.early, 'the early record under the app id').toBeDefined();
         expect(Object.keys(started.early)).toEqual(
           expect.arrayContaining(['c', 'et', 'etc', 'h', 'q']),
         );

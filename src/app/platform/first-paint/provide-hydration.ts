@@ -96,8 +96,16 @@ export function provideHydration(): EnvironmentProviders {
           // The app's own page has no early script: nothing to replay, nothing to release. A page
           // Angular takes over always has one.
           if (!pages || !early) {
+            // Said once the app runs, so that the app still starts as it would without replay.
             if (document.getElementById(HYDRATION_DATA_ID)) {
-              internalGone('`window._ejsas`', "a prerendered page's early script left no record");
+              void app
+                .whenStable()
+                .then(() =>
+                  internalGone(
+                    '`window._ejsas`',
+                    "a prerendered page's early script left no record",
+                  ),
+                );
             }
             return;
           }

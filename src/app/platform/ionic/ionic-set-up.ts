@@ -1,6 +1,6 @@
 /**
  * The moment Ionic is set up (its `initialize`, in the app's initializer), for what must not run
- * before it: Ionic's elements take their mode as they are upgraded (define-in-turn.ts).
+ * before it: Ionic's elements take their mode as they are upgraded (hold-definitions.ts).
  */
 const waiting: (() => void)[] = [];
 let setUp = false;

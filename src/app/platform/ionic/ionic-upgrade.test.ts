@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular/common';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -156,10 +157,10 @@ describe("The click handlers replayed-taps.ts wraps, against Ionic's", () => {
   }
 });
 
-// The define scheduler puts off the `customElements.define` calls Ionic makes as its Angular
+// The define gate holds back the `customElements.define` calls Ionic makes as its Angular
 // components are evaluated, and relies on an element taking what was set on it before it was
 // defined. (Every kind is defined by the time these run: the imports above bring them all.)
-describe("the define scheduler against Ionic's definitions", () => {
+describe("the define gate against Ionic's definitions", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('`ProxyCmp`: an Angular component asks for its definition as its class is decorated', () => {
@@ -185,5 +186,25 @@ describe("the define scheduler against Ionic's definitions", () => {
     const { color, outline } = chip as HTMLElement & { color?: string; outline?: boolean };
     expect([Object.hasOwn(chip, 'color'), color, outline]).toEqual([false, 'primary', false]);
     chip.remove();
+  });
+});
+
+describe("ShellTabs's reading of Ionic's tab button", () => {
+  it('`ionTabButtonClick`: a tab button sends it while its click is at the button, before the click comes up', async () => {
+    defineTabButton();
+    const host = document.body.appendChild(document.createElement('div'));
+    host.innerHTML = '<ion-tab-bar><ion-tab-button tab="tab2"></ion-tab-button></ion-tab-bar>';
+    const button = host.querySelector('ion-tab-button') as HTMLElement;
+    const order: string[] = [];
+    host.addEventListener('ionTabButtonClick', () => order.push('ionTabButtonClick'));
+    host.addEventListener('click', () => order.push('click'));
+    // The button takes clicks once it has drawn itself.
+    await vi.waitFor(() => {
+      order.length = 0;
+      button.click();
+      expect(order).toContain('ionTabButtonClick');
+    });
+    expect(order).toEqual(['ionTabButtonClick', 'click']);
+    host.remove();
   });
 });

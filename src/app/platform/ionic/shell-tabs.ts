@@ -27,6 +27,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { internalGone } from '../internal-gone';
+
 @Component({
   selector: 'app-shell-tabs',
   imports: [IonRouterOutlet],
@@ -72,20 +74,31 @@ export class ShellTabs extends IonTabsBase {
   /** The clicks whose tab button's `ionTabButtonClick` reached the shell. */
   private readonly heard = new WeakSet<Event>();
   private hearing = false;
+  /** A click or a key is on its way through the shell, down to its target and back up. */
+  private dispatching = false;
 
   override ngAfterContentInit(): void {
     super.ngAfterContentInit();
     this.tabBars.changes.subscribe(() => {
       if (this.tabBar && this.shown !== undefined) this.tabBar.selectedTab = this.shown;
     });
-    // Ionic's button sends its event while the click is at the button; the click comes up after.
+    // Ionic's button sends its event while the click (or Enter's keyup) is at the button; the
+    // click comes up after.
+    for (const type of ['click', 'keyup']) {
+      this.host.addEventListener(type, () => (this.dispatching = true), { capture: true });
+    }
+    this.host.addEventListener('keyup', () => (this.dispatching = false));
     this.host.addEventListener('click', (event) => {
       if (this.hearing) this.heard.add(event);
-      this.hearing = false;
+      this.hearing = this.dispatching = false;
     });
   }
 
   override onTabButtonClick(event: Parameters<IonTabsBase['onTabButtonClick']>[0]) {
+    if (!this.dispatching) {
+      // The shell would take the click for one nobody heard, and switch a second time.
+      internalGone('`ionTabButtonClick`', "a tab button's event came outside its click");
+    }
     this.hearing = true;
     return super.onTabButtonClick(event);
   }

@@ -53,7 +53,7 @@ async function startOnFinishedPage(providers: EnvironmentProviders[]) {
   return { app, attr };
 }
 
-describe('pictures the build inlined, through hydration', () => {
+describe('`RendererFactory2.createRenderer`: hydration writes the pictures through the renderers the factory makes', () => {
   it('hydration alone writes the files back (what the renderer keeps them from)', async () => {
     const { app, attr } = await startOnFinishedPage([]);
     expect(attr('icon', 'src')).toBe('assets/icon/bell.svg');

@@ -3,6 +3,7 @@
 // `[src]` binding of the screen again, which would put the file's address back and download the
 // picture a second time; the app's renderer skips a write of the address a picture already shows.
 import {
+  ApplicationRef,
   DOCUMENT,
   type EnvironmentProviders,
   inject,
@@ -13,6 +14,7 @@ import {
 } from '@angular/core';
 
 import { HYDRATION_DATA_ID, INLINED_FROM } from '../../../prerendered/contracts.mjs';
+import { internalGone } from '../internal-gone';
 
 /**
  * Whether writing `value` to `name` on `el` may be skipped: the element shows that address inlined.
@@ -67,8 +69,25 @@ export function keepInlinedPictures(factory: RendererFactory2): void {
  */
 export function provideKeptPictures(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    if (inject(DOCUMENT).getElementById(HYDRATION_DATA_ID)) {
-      keepInlinedPictures(inject(RendererFactory2));
-    }
+    const doc = inject(DOCUMENT);
+    if (!doc.getElementById(HYDRATION_DATA_ID)) return;
+    keepInlinedPictures(inject(RendererFactory2));
+    // Once taken over, a picture still marked as inlined shows its copy: one showing its file was
+    // written past the renderers the factory makes.
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => {
+        const written = Object.entries(INLINED_FROM).some(([attribute, record]) =>
+          [...doc.querySelectorAll(`[${record}]`)].some(
+            (el) => el.getAttribute(attribute) === el.getAttribute(record),
+          ),
+        );
+        if (written) {
+          internalGone(
+            '`RendererFactory2.createRenderer`',
+            "hydration wrote an inlined picture's address past the app's renderers",
+          );
+        }
+      });
   });
 }

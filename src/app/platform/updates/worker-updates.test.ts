@@ -1,4 +1,8 @@
-import { CHECK_EVERY_MS, checkWhileVisible } from './worker-updates';
+import { ApplicationRef, EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { CHECK_EVERY_MS, checkWhileVisible, startWorker } from './worker-updates';
 
 describe('checkWhileVisible', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -26,5 +30,25 @@ describe('checkWhileVisible', () => {
     vi.advanceTimersByTime(ms);
     expect(check).toHaveBeenCalledTimes(checks);
     stop();
+  });
+});
+
+describe("startWorker against Angular's service worker", () => {
+  const own = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+  afterEach(() => {
+    if (own) Object.defineProperty(navigator, 'serviceWorker', own);
+    else delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it('`APP_INITIALIZER` of provideServiceWorker: its initializer is what registers the worker', async () => {
+    const register = vi.fn(() => new Promise<never>(() => undefined));
+    const worker = Object.assign(new EventTarget(), { register, controller: null });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: worker });
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    startWorker(TestBed.inject(EnvironmentInjector));
+    await TestBed.inject(ApplicationRef).whenStable();
+    await vi.waitFor(() =>
+      expect(register).toHaveBeenCalledWith('ngsw-worker.js', expect.anything()),
+    );
   });
 });

@@ -7,6 +7,8 @@ import {
 import { NavigationStart, Router } from '@angular/router';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 
+import { internalGone } from '../internal-gone';
+
 /** How often a visible page asks the worker whether a newer deployment is out. */
 export const CHECK_EVERY_MS = 10 * 60_000;
 
@@ -59,6 +61,9 @@ export function startWorker(parent: EnvironmentInjector): void {
   );
   // The app's initializers ran long ago; the worker's registration is one, so it is run here.
   const initializers = injector.get(APP_INITIALIZER, [], { self: true });
+  if (!initializers.length) {
+    internalGone('`APP_INITIALIZER` of provideServiceWorker', 'it registers the worker otherwise');
+  }
   runInInjectionContext(injector, () => initializers.forEach((init) => void init()));
   followUpdates(injector);
 }
