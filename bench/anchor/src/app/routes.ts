@@ -12,5 +12,6 @@ export const routes: Routes = [
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },
+  { path: 'detail', loadComponent: () => import('./detail').then((m) => m.DetailPage) },
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,10 +7,21 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 
 @Component({
   selector: 'app-tab1',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    RouterLink,
+    IonRouterLink,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -19,7 +31,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-header>
     <ion-content>
       <ion-list>
-        <ion-item><ion-label>Morning run, 5,2 km</ion-label></ion-item>
+        <ion-item routerLink="/detail" routerDirection="forward" detail>
+          <ion-label>Morning run, 5,2 km</ion-label>
+        </ion-item>
         <ion-item><ion-label>Evening run, 8,0 km</ion-label></ion-item>
         <ion-item><ion-label>Long run, 21,1 km</ion-label></ion-item>
         <ion-item><ion-label>Recovery jog, 3,4 km</ion-label></ion-item>
