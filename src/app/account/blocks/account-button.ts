@@ -22,10 +22,10 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
   styles: `
     :host {
       display: block;
-      --caption-size: 15px;
+      --caption-size: 0.9375rem;
     }
     :host(.large) {
-      --caption-size: 17px;
+      --caption-size: 1.0625rem;
     }
     ion-button {
       --border-radius: 12px;

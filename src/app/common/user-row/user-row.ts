@@ -39,7 +39,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       color: var(--user-row-name-color, var(--velora-text));
     }
     .line {
-      font-size: var(--user-row-line-size, 12px);
+      font-size: var(--user-row-line-size, 0.75rem);
       font-weight: var(--user-row-line-weight, 700);
       color: var(--user-row-line-color, var(--velora-text-detail));
     }
