@@ -15,8 +15,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     <div class="end"><ng-content /></div>
   `,
   styles: `
+    /* Where a large text size leaves no room beside the lines, what ends the row goes under them. */
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
       min-width: 0;
@@ -32,7 +34,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       display: flex;
       flex-direction: column;
       flex: 1;
-      min-width: 0;
+      min-width: min-content;
     }
     .name {
       font-weight: var(--user-row-name-weight, 700);
