@@ -9,6 +9,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { provideA11y } from './platform/a11y/provide-a11y';
 import {
   pauseBeforeRoot,
   provideFirstNavigationApart,
@@ -36,6 +37,8 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     provideFirstNavigationApart(),
+    // Each screen's document title, and focus on its heading after a navigation.
+    provideA11y(),
     // The production build prerenders every screen and the app takes the page over, acting on
     // the taps made before, keeping the pictures the page carries inline; the dev server draws in
     // the browser alone.
