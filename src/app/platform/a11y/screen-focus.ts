@@ -30,9 +30,9 @@ export function focusScreenHeadings(): void {
   );
 }
 
-/** The screen's heading: the tab shell holds every tab's screen, the others hidden. */
+/** The screen's heading drawn: the tab shell holds every tab's screen, the others not drawn. */
 function headingOf(screen: Element): HTMLElement | undefined {
   return [...screen.querySelectorAll<HTMLElement>('h1')].find(
-    (heading) => !heading.closest('.ion-page-hidden'),
+    (heading) => heading.getClientRects().length > 0,
   );
 }
