@@ -225,7 +225,7 @@ test.describe('run detail', () => {
       detail.getByText('45', { exact: true }),
       detail.getByText('28', { exact: true }),
       detail.getByText('+9 >', { exact: true }),
-      detail.getByRole('button', { name: 'Gönder' }),
+      detail.getByRole('img', { name: 'Gönder' }),
     ];
     for (const control of inert) {
       await control.click();
@@ -280,7 +280,6 @@ test.describe('accessibility', () => {
       [
         ['button', 'Geri'],
         ['button', 'Paylaş'],
-        ['button', 'Gönder'],
       ],
     ],
     [

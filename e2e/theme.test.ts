@@ -174,7 +174,8 @@ test.describe('one brand in both schemes', () => {
       '/running',
       'app-running',
       'fill',
-      (s) => s.getByRole('button', { name: 'Gönder' }),
+      // A picture there (it has no action): what holds it.
+      (s) => s.getByRole('img', { name: 'Gönder' }).locator('xpath=..'),
     ],
     [
       'a settings link icon',

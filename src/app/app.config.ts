@@ -9,6 +9,8 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { provideA11y } from './platform/a11y/provide-a11y';
+import { ionicMotion } from './platform/a11y/reduced-motion';
 import {
   pauseBeforeRoot,
   provideFirstNavigationApart,
@@ -23,7 +25,8 @@ import { LikelyNextScreens } from './shell/likely-next';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideAppInitializer(pauseBeforeRoot),
-    provideIonic(),
+    // Without Ionic's animations where the phone asks for reduced motion.
+    provideIonic(ionicMotion()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       // Loading a screen's code and drawing it are two tasks (first-paint/first-drawing-pause.ts).
@@ -36,6 +39,9 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     provideFirstNavigationApart(),
+    // Each screen's document title, focus on its heading after a navigation, and the page
+    // transitions following the reduced-motion setting while the app runs.
+    provideA11y(),
     // The production build prerenders every screen and the app takes the page over, acting on
     // the taps made before, keeping the pictures the page carries inline. Where the page is not
     // prerendered (the app's own page, the development server's) Angular draws it anew.

@@ -22,21 +22,27 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
   styles: `
     :host {
       display: block;
-      --caption-size: 15px;
+      --caption-size: 0.9375rem;
     }
     :host(.large) {
-      --caption-size: 17px;
+      --caption-size: 1.0625rem;
     }
     ion-button {
       --border-radius: 12px;
       --box-shadow: none;
       margin: 0;
-      height: 52px;
+      // At least this tall, taller where a large text size wraps the caption.
+      height: auto;
+      min-height: 52px;
       font-family: var(--velora-font-second);
       font-size: var(--caption-size);
       font-weight: 600;
       text-transform: none;
       letter-spacing: normal;
+    }
+    /* Ionic's iOS buttons are at least 3.1em tall, which the intro's larger captions exceed. */
+    ion-button.ios {
+      min-height: max(52px, 3.1em);
     }
   `,
   host: { '[class.large]': 'large()' },

@@ -44,7 +44,7 @@ class FieldIds {
     .label {
       display: block;
       margin-bottom: 6px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 500;
       color: var(--velora-text-form);
     }
@@ -56,7 +56,7 @@ class FieldIds {
       --color: var(--velora-text-form);
       min-height: 48px;
       font-family: var(--velora-font-second);
-      font-size: 14px;
+      font-size: 0.875rem;
       border: 1px solid var(--velora-input-border);
       border-radius: 10px;
     }

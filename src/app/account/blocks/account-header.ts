@@ -16,11 +16,11 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@an
       align-items: center;
       gap: 14px;
       --logo-size: 72px;
-      --heading-size: 30px;
+      --heading-size: 1.875rem;
     }
     :host(.compact) {
       --logo-size: 52px;
-      --heading-size: 24px;
+      --heading-size: 1.5rem;
     }
     .logo {
       flex: none;
@@ -40,7 +40,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@an
     }
     .greeting {
       margin: 2px 0 0;
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 800;
       color: var(--ion-color-primary);
     }

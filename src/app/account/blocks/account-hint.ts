@@ -11,7 +11,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
     p {
       margin: 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--velora-text-detail);
     }
   `,

@@ -24,7 +24,7 @@ export interface NoticePiece {
     }
     p {
       margin: 0;
-      font-size: 12px;
+      font-size: 0.75rem;
       line-height: 1.6;
       color: var(--velora-text-notice);
     }

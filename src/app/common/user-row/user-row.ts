@@ -15,8 +15,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     <div class="end"><ng-content /></div>
   `,
   styles: `
+    /* Where a large text size leaves no room beside the lines, what ends the row goes under them. */
     :host {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
       min-width: 0;
@@ -32,14 +34,14 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       display: flex;
       flex-direction: column;
       flex: 1;
-      min-width: 0;
+      min-width: min-content;
     }
     .name {
       font-weight: var(--user-row-name-weight, 700);
       color: var(--user-row-name-color, var(--velora-text));
     }
     .line {
-      font-size: var(--user-row-line-size, 12px);
+      font-size: var(--user-row-line-size, 0.75rem);
       font-weight: var(--user-row-line-weight, 700);
       color: var(--user-row-line-color, var(--velora-text-detail));
     }

@@ -25,6 +25,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { laterPart } from '../../common/later-part';
 import { afterNextFrame } from '../../common/next-frame';
 import { UserRow } from '../../common/user-row/user-row';
+import { CarouselMotion } from '../../platform/a11y/carousel-motion';
 import { RunsSource } from '../runs.source';
 
 /**
@@ -66,6 +67,7 @@ const carouselOptions: SwiperOptions = {
     IonInput,
     IonIcon,
     UserRow,
+    CarouselMotion,
   ],
   templateUrl: './running.page.html',
   styleUrl: './running.page.scss',

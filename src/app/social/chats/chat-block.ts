@@ -57,7 +57,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       border-radius: 16px;
       background: var(--ion-color-primary);
       color: var(--ion-color-primary-contrast);
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.3;
       overflow-wrap: anywhere;
     }
