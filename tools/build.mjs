@@ -42,32 +42,28 @@ import { finishFirstScreens, withScreenAddress } from './prerender/first-screen.
 import { writeHeadersFile } from './write-all.mjs';
 
 /**
- * The figures the build log reports.
- * @typedef {object} Finished
- * @property {number} pages the prerendered screens whose pages were finished, each in both modes
- * @property {number} preloadPaths the route table's paths the chunk lists cover
- * @property {number} hinted the chunks marked to be compiled as they load
+ * A function that logs each step as it ends, with the time since the one before.
+ * @param {(line: string) => void} log
  */
-
-/**
- * The line the build log ends with.
- * @param {Finished} finished
- */
-export function finishedLine({ pages, preloadPaths, hinted }) {
-  return (
-    `${pages} prerendered pages finished, chunk lists written for ${preloadPaths} paths, ` +
-    `${hinted} chunks marked \`${COMPILE_HINT}\``
-  );
+function stepClock(log) {
+  let last = performance.now();
+  return (/** @type {string} */ step) => {
+    const now = performance.now();
+    log(`  ${step} (${Math.round(now - last)} ms)`);
+    last = now;
+  };
 }
 
 /**
  * Finishes the application build in `outDir` (with its stats) into the deployable folder,
- * `outDir/browser`.
+ * `outDir/browser`, saying each step as it ends.
  * @param {string} root the workspace, where the sources are
  * @param {string} outDir
- * @returns {Promise<Finished>}
+ * @param {(line: string) => void} [log]
+ * @returns {Promise<void>}
  */
-export async function finishBuild(root, outDir) {
+export async function finishBuild(root, outDir, log = () => undefined) {
+  const done = stepClock(log);
   const { outputs } = readStats(outDir);
   const browserDir = join(outDir, 'browser');
   /** The app's own page, without a prerendered screen: the worker's and the server's fallback. */
@@ -88,6 +84,7 @@ export async function finishBuild(root, outDir) {
   // Chunks imported for nothing are neither evaluated at the start nor preloaded (idle-imports.mjs).
   const idle = dropIdleImports(root, browserDir, outputs);
   const transitions = transitionChunks(outputs, root);
+  done(`imports of nothing taken out of ${idle.changed.length} chunks`);
   const preloadTableWritten = writePreloadTable();
   const preloadPaths = Object.keys(preloadTableWritten.paths).length;
   const changed = [APP_PAGE, ...idle.changed];
@@ -105,6 +102,7 @@ export async function finishBuild(root, outDir) {
   }
   // The app's own page starts in either mode.
   keepPreloadsOf(appPage, Object.values(transitions));
+  done(`chunk lists written for ${preloadPaths} paths`);
 
   // A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
   // shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.
@@ -120,6 +118,7 @@ export async function finishBuild(root, outDir) {
     if (sourceMap !== undefined) writeFileSync(mapFile, sourceMap);
     changed.push(chunk);
   }
+  done(`${hinted.size} chunks marked \`${COMPILE_HINT}\``);
 
   /**
    * @param {string} dir
@@ -153,7 +152,9 @@ export async function finishBuild(root, outDir) {
     }
     screens.push(path);
   }
+  done(`${pages.length} prerendered pages finished in both modes`);
   await finishFirstScreens(browserDir, changed);
+  done("each page's first screen drawn in Chromium for its fonts and pictures");
   for (const page of pages) {
     for (const [mode, file] of Object.entries(PAGE_FILES)) {
       keepPreloadsOf(join(dirname(page), file), [transitions[/** @type {'md' | 'ios'} */ (mode)]]);
@@ -171,6 +172,7 @@ export async function finishBuild(root, outDir) {
     }
     changed.push(file, `tabs/${file}`);
   }
+  done("the pages' preloads kept, and copied to / and /tabs");
 
   // The service worker caches each screen's pages with the code they name, and answers a screen's
   // navigation with its page in the phone's mode (src/prerendered/worker-pages.ts, put ahead of
@@ -180,6 +182,7 @@ export async function finishBuild(root, outDir) {
     SCREEN_PATHS: JSON.stringify(screens.sort()),
   });
   writeFileSync(workerFile, `${screenPages}\n${readFileSync(workerFile, 'utf8')}`);
+  done("the worker's page choice");
   // The page scripts in public/ are kept readable; the browser gets them minified, and the maps
   // loader with the part of the settings' rules it uses built in, so every page spares a request.
   // The settings file is the deployment's data, rewritten by the deploy step: it stays as it is.
@@ -200,6 +203,7 @@ export async function finishBuild(root, outDir) {
     writeFileSync(join(browserDir, file), outputFiles[0].text);
     changed.push(file);
   }
+  done('page scripts minified');
   // The service worker checks every file it caches against the hash the build recorded.
   const ngswFile = join(browserDir, 'ngsw.json');
   // Angular's manifest lists the pages it wrote; the iOS ones join them, hashed below.
@@ -213,10 +217,12 @@ export async function finishBuild(root, outDir) {
     manifest = withFileHash(manifest, `/${file}`, readFileSync(join(browserDir, file)));
   }
   writeFileSync(ngswFile, manifest);
+  done(`the worker's manifest, ${changed.length} files hashed again`);
   await precompress(browserDir);
+  done('compressed copies');
   // Static hosts that read a headers file send the pages' policies and the security headers.
   await writeHeadersFile(browserDir);
-  return { pages: pages.length, preloadPaths, hinted: hinted.size };
+  done('the host files');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

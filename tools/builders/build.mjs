@@ -55,9 +55,11 @@ async function build(options, context) {
   // The tools are loaded as modules of their own, so that a script among them may await at its
   // top level: the CLI loads a builder with require().
   const { makeFonts } = await import('../fonts.mjs');
-  const { finishBuild, finishedLine } = await import('../build.mjs');
+  const { finishBuild } = await import('../build.mjs');
+  const fontsFrom = performance.now();
   const faces = await makeFonts();
-  context.logger.info(`${faces} font faces written to generated/`);
+  const fontsTook = Math.round(performance.now() - fontsFrom);
+  context.logger.info(`${faces} font faces written to generated/ (${fontsTook} ms)`);
 
   const target = targetFromTargetString(options.buildTarget);
   const builderName = await context.getBuilderNameForTarget(target);
@@ -116,7 +118,9 @@ async function build(options, context) {
     context.logger.info('No prerendered pages: the build is left unfinished.');
     return { success: true };
   }
-  context.logger.info(finishedLine(await finishBuild(context.workspaceRoot, outDir)));
+  context.logger.info('Finishing the build:');
+  const log = (/** @type {string} */ line) => context.logger.info(line);
+  await finishBuild(context.workspaceRoot, outDir, log);
   context.logger.info(`Deployable folder: ${join(outDir, 'browser')}`);
   return { success: true };
 }
