@@ -35,6 +35,8 @@ module.exports = tseslint.config(
         'error',
         { accessibility: 'no-public', overrides: { constructors: 'off' } },
       ],
+      // Taking fields out of an object by naming them is how its rest is made.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
     },
   },
   {

@@ -5,7 +5,7 @@
 // taken on both builds in turn, so a slow spell of the machine falls on both; FIRST_FRAME_ALL=0
 // measures the three start screens only.
 import { firstFrameAgainstSettled } from '../tools/first-paint.mjs';
-import { EXCLUDE, PAGES, PHONES, SCHEMES } from './first-paint.bench.mjs';
+import { EXCLUDE, PHONES, SCHEMES, screenPages } from './first-paint.bench.mjs';
 
 /** @import { Browser } from '@playwright/test' */
 /** @import { BenchContext } from './run.mjs' */
@@ -14,7 +14,6 @@ export const title = 'First frame on a phone link against the settled screen (sh
 
 const ROUNDS = 5;
 const START_SCREENS = ['/intro', '/tabs/tab1', '/place-detail'];
-const OTHER_SCREENS = PAGES.filter((path) => !START_SCREENS.includes(path));
 
 const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -42,7 +41,7 @@ async function load(browser, device, colorScheme, origin, path) {
 }
 
 /** @param {BenchContext} context */
-export default async function firstFrame({ browser, baseURL, report }) {
+export default async function firstFrame({ browser, baseURL, buildDir, report }) {
   const origins = {
     this: baseURL,
     ...(process.env.BENCH_AGAINST && { against: process.env.BENCH_AGAINST }),
@@ -51,7 +50,9 @@ export default async function firstFrame({ browser, baseURL, report }) {
     ...START_SCREENS.map((path) => ({ path, rounds: ROUNDS })),
     ...(process.env.FIRST_FRAME_ALL === '0'
       ? []
-      : OTHER_SCREENS.map((path) => ({ path, rounds: 1 }))),
+      : screenPages(buildDir)
+          .filter((path) => !START_SCREENS.includes(path))
+          .map((path) => ({ path, rounds: 1 }))),
   ];
   for (const [phone, device] of Object.entries(PHONES)) {
     for (const { path, rounds } of screens) {

@@ -4,32 +4,25 @@
 // the layout shift of the whole load, per phone and colour scheme.
 import { devices } from '@playwright/test';
 
+import { readPrerendered } from '../tools/angular-build-files.mjs';
 import { paintAgainstStart } from '../tools/first-paint.mjs';
 
 /** @import { BenchContext } from './run.mjs' */
 
 export const title = 'First paint against the started screen (share of pixels that change)';
 
-export const PAGES = [
-  '/intro',
-  '/login',
-  '/signup',
-  '/forgot',
-  '/new-pass',
-  '/tabs/tab1',
-  '/tabs/tab2',
-  '/tabs/tab3',
-  '/tabs/tab4',
-  '/running',
-  '/map',
-  '/new-detail',
-  '/place-detail',
-  '/chats',
-  '/notifications',
-  '/likes',
-  '/user-profile',
-  '/setting',
-];
+/**
+ * The screens' pages of a build: every address it prerendered, but `/` and the tab shell's, which
+ * only stand for another screen.
+ * @param {string} buildDir
+ */
+export function screenPages(buildDir) {
+  const paths = readPrerendered(buildDir);
+  return paths.filter(
+    (path) => path !== '/' && !paths.some((other) => other.startsWith(`${path}/`)),
+  );
+}
+
 /** @type {Record<string, string | undefined>} */
 export const EXCLUDE = { '/map': 'app-map .map' };
 export const PHONES = {
@@ -42,11 +35,11 @@ export const SCHEMES = ['light', 'dark'];
 const percent = (/** @type {number} */ share) => `${(share * 100).toFixed(2)} %`;
 
 /** @param {BenchContext} context */
-export default async function firstPaint({ browser, baseURL, report }) {
+export default async function firstPaint({ browser, baseURL, buildDir, report }) {
   for (const [phone, device] of Object.entries(PHONES)) {
     let worstShare = 0;
     let worstShift = 0;
-    for (const path of PAGES) {
+    for (const path of screenPages(buildDir)) {
       const figures = [];
       for (const colorScheme of SCHEMES) {
         const context = await browser.newContext({

@@ -1,11 +1,11 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { screens } from '../src/app/app.screens';
+import { type Reached, screens } from '../src/app/app.screens';
 import { expect, screen, test } from './fixtures';
 
-// A user's whole road through the app, by taps only: every screen, both schemes, with the
-// service worker on as in production. Any console error or warning, failed request or policy
-// violation fails the walk.
+// A user's whole road through the app, by taps only, both schemes, with the service worker on as
+// in production: any console error or warning, failed request or policy violation fails the walk.
+// Then every screen reached as the screens table says, from a page of its own.
 test.use({ serviceWorkers: 'allow' });
 
 type Step = [tap: (on: Locator) => Locator, shows: string];
@@ -80,7 +80,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('every screen is reached by tapping, cleanly', async ({ page }) => {
       test.setTimeout(120_000);
       const problems = await watch(page);
-      const seen = new Set<string>(['app-intro']);
       await page.goto('/');
       let current = screen(page, 'app-intro');
       await expect(current).toBeVisible();
@@ -88,13 +87,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await tap(current).click();
         current = screen(page, shows);
         await expect(current, `after a tap, ${shows} is shown`).toBeVisible();
-        seen.add(shows);
       }
-      // A screen added to the screens table fails here until the road leads to it.
-      expect([...seen].sort(), 'the screens the walk reached').toEqual(
-        screens.map((s) => s.element).sort(),
-      );
       expect(problems).toEqual([]);
     });
   });
 }
+
+// Each screen from the screen it is reached from, by the control the screens table names (after
+// the segment that shows it, where there is one).
+test.describe('every screen is reached by a tap', () => {
+  const control = ({ by }: Reached) =>
+    'link' in by ? link(new RegExp(by.link)) : 'tab' in by ? tab(by.tab) : text(by.text);
+  const taps = (row: Reached) => [...(row.segment ? [segment(row.segment)] : []), control(row)];
+  for (const { path, element, reached } of screens.filter((s) => s.reached)) {
+    test(`${path}, from ${reached!.from}`, async ({ page }) => {
+      const from = screens.find((s) => s.path === reached!.from)!;
+      await page.goto(from.path);
+      const on = screen(page, from.element);
+      await expect(on).toBeVisible();
+      for (const tap of taps(reached!)) await tap(on).click();
+      await expect(screen(page, element)).toBeVisible();
+      await expect(page).toHaveURL(path);
+    });
+  }
+});

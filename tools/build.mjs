@@ -11,11 +11,10 @@
 //   start fetching the addressed screen's code while the app boots (tools/preload-table.mjs).
 //   Without them the browser finds that code only after the router asked for it, one round trip
 //   per level of imports.
-// - the chunks only a tap asks for marked to be compiled as they load (tools/compile-hints.mjs);
 // - the compressed copies and the `_headers` file.
 // Run as a script (`node tools/build.mjs [flags]`) it is `ng build` with those flags.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,7 +23,6 @@ import { build as esbuild } from 'esbuild';
 import { APP_PAGE } from '../src/prerendered/contracts.mjs';
 
 import { readStats } from './angular-build-files.mjs';
-import { COMPILE_HINT, tapOnlyChunks, withCompileHint } from './compile-hints.mjs';
 import {
   dropIdleImports,
   keptPreloads,
@@ -36,7 +34,7 @@ import {
 import { withFileHash } from './maps-config.mjs';
 import { precompress } from './precompress.mjs';
 import { PAGE_FILES, withPageFiles } from './page-variant.mjs';
-import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
+import { preloadTable, routeEntries, SCREENS_FILE, withPreloadTable } from './preload-table.mjs';
 import { finishPage, pageScript } from './prerender.mjs';
 import { finishFirstScreens, withScreenAddress } from './prerender/first-screen.mjs';
 import { writeHeadersFile } from './write-all.mjs';
@@ -76,7 +74,7 @@ export async function finishBuild(root, outDir, log = () => undefined) {
   function writePreloadTable() {
     const html = readFileSync(appPage, 'utf8');
     const preloaded = preloadsIn(html);
-    const table = preloadTable(routeEntries(root, 'src/app/app.routes.ts'), outputs, preloaded);
+    const table = preloadTable(routeEntries(root, SCREENS_FILE), outputs, preloaded);
     writeFileSync(appPage, withPreloadTable(html, table));
     return table;
   }
@@ -103,22 +101,6 @@ export async function finishBuild(root, outDir, log = () => undefined) {
   // The app's own page starts in either mode.
   keepPreloadsOf(appPage, Object.values(transitions));
   done(`chunk lists written for ${preloadPaths} paths`);
-
-  // A visit starts on the start screen (where unknown paths land too) or, signed in, in the tab
-  // shell; every other screen's code is only ever asked for by a tap, and compiled as it loads.
-  const isStart = (/** @type {string} */ path) =>
-    path === '/' || path === preloadTableWritten.fallback || path.startsWith('/tabs');
-  const hinted = tapOnlyChunks(preloadTableWritten.paths, isStart);
-  for (const chunk of hinted) {
-    const file = join(browserDir, chunk);
-    const mapFile = `${file}.map`;
-    const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
-    const { code, sourceMap } = withCompileHint(readFileSync(file, 'utf8'), map);
-    writeFileSync(file, code);
-    if (sourceMap !== undefined) writeFileSync(mapFile, sourceMap);
-    changed.push(chunk);
-  }
-  done(`${hinted.size} chunks marked \`${COMPILE_HINT}\``);
 
   /**
    * @param {string} dir

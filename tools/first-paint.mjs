@@ -193,7 +193,7 @@ export async function firstFrameAgainstSettled(page, url, { exclude } = {}) {
   try {
     // The frame's own goto: a wrapped page.goto would wait for the start on its own terms.
     await page.mainFrame().goto(url, { waitUntil: 'commit' });
-    await page.locator('html[data-started]').waitFor({ state: 'attached', timeout: 60_000 });
+    await page.locator(`html[${STARTED}]`).waitFor({ state: 'attached', timeout: 60_000 });
     await page.evaluate(stillness);
     // One more frame for the trace to take the settled screen's picture.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));

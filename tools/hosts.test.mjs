@@ -20,9 +20,9 @@ import { dirname, join, relative } from 'node:path';
 import { parseAllHeaders } from '@netlify/headers-parser';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 
-import { screens } from '../src/app/app.screens';
 import { readPrerendered, readStats } from './angular-build-files.mjs';
 import { checkAnswer, get, hostRules, rawRequest } from './host-rules.table.mjs';
+import { routeEntries, SCREENS_FILE } from './preload-table.mjs';
 import {
   headImports,
   isSideEffectFree,
@@ -335,10 +335,8 @@ describe("Angular's build files, as the finishing steps read them", () => {
       main[1].imports.some((entry) => files.includes(entry.path)),
       'with its imports',
     );
-    assert.deepEqual(
-      readPrerendered(outDir()).sort(),
-      ['/', '/tabs', ...screens.map(({ path }) => path)].sort(),
-    );
+    const paths = routeEntries('.', SCREENS_FILE).filter(({ path }) => path !== '**');
+    assert.deepEqual(readPrerendered(outDir()).sort(), paths.map(({ path }) => path).sort());
   });
 
   test("`codePlugins`: the app's esbuild plugin ran, so the start screen's code holds no forms", () => {
@@ -365,6 +363,20 @@ describe("Angular's build files, as the finishing steps read them", () => {
       Object.keys(outputs[chunk].inputs).some((input) => input.includes('@angular/forms')),
     );
     assert.deepEqual(forms, []);
+  });
+
+  test("`ɵentryName`: each screen's page preloads its screen's own code, which Angular's build found from the screens table", () => {
+    const { outputs } = readStats(outDir());
+    const screensAt = routeEntries('.', SCREENS_FILE).filter(
+      (e) => !e.redirectTo && e.units.length,
+    );
+    assert.ok(screensAt.length > 10, 'the screens table has its screens');
+    for (const { path, units } of screensAt) {
+      const unit = units[units.length - 1];
+      const chunk = Object.entries(outputs).find(([, output]) => output.entryPoint === unit)?.[0];
+      const page = readFileSync(join(dir, path.slice(1), 'index.html'), 'utf8');
+      assert.ok(chunk && preloadsIn(page).includes(chunk), `${path} preloads ${unit}'s chunk`);
+    }
   });
 
   test("`NG_BUILD_OPTIMIZE_CHUNKS`: the start is esbuild's chunks, not the chunk optimizer's one bundle", () => {

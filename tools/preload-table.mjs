@@ -1,7 +1,8 @@
 // The table the app's own page uses (public/route-preload.js) to start fetching the addressed
-// screen's code while the app boots: for each path of the route table, the chunks of the units
-// the router loads for it. The paths and their units come from the route table's source, the
-// chunks from the build's stats, so no file or folder name stands for a screen.
+// screen's code while the app boots: for each path of the app, the chunks of the units the router
+// loads for it. The paths and their units come from the screens table's source, which the route
+// table is built from, the chunks from the build's stats, so no file or folder name stands for a
+// screen.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -9,11 +10,14 @@ import ts from 'typescript';
 
 import { ROUTE_CHUNKS_ID } from '../src/prerendered/contracts.mjs';
 
+/** The app's screens table, which the route table is built from. */
+export const SCREENS_FILE = 'src/app/app.screens.ts';
+
 /** The id of the data element that carries the table in the app's page. */
 export const TABLE_ELEMENT_ID = ROUTE_CHUNKS_ID;
 
 /**
- * One path of the route table.
+ * One path of the app.
  * @typedef {object} RouteEntry
  * @property {string} path the full path (`/login`), or `**` for unknown paths
  * @property {string[]} units the module files the router loads on the way, outermost first
@@ -74,14 +78,22 @@ function importedSpecifier(node) {
 }
 
 /**
- * The file's route arrays that are no route's `children`, and its string constants.
- * @param {ts.SourceFile} source
+ * Every path of the app, from its screens table (`file`): each object with a `path` and a
+ * `loadChildren` (a plain `import('…')` of the screen's unit), the one whose path the others are below
+ * (the tab shell) loaded on the way to them, `/` and unknown paths led to `START_PATH`, and the
+ * shell's own path to its first screen. A `loadChildren` of another form fails the build, with its path:
+ * its screen would get no chunks.
+ * @param {string} root the workspace folder
+ * @param {string} file the screens table's file, from the root, with `/` separators
+ * @returns {RouteEntry[]}
  */
-function routeTables(source) {
-  /** @type {ts.ArrayLiteralExpression[]} */
-  const tables = [];
+export function routeEntries(root, file) {
+  const body = readFileSync(join(root, file), 'utf8');
+  const source = ts.createSourceFile(file, body, ts.ScriptTarget.Latest, true);
   /** @type {Map<string, string>} */
   const constants = new Map();
+  /** @type {{ path: string, unit: string }[]} */
+  const loaded = [];
   /** @param {ts.Node} node */
   const visit = (node) => {
     if (
@@ -92,79 +104,36 @@ function routeTables(source) {
     ) {
       constants.set(node.name.text, node.initializer.text);
     }
-    if (
-      ts.isArrayLiteralExpression(node) &&
-      node.elements.some((element) => property(element, 'path'))
-    ) {
-      tables.push(node);
+    const path = stringValue(property(node, 'path'), constants);
+    const load = property(node, 'loadChildren');
+    if (path !== undefined && load) {
+      const specifier = importedSpecifier(load);
+      if (!specifier)
+        throw new Error(`${file}: the screen ${path} has a loadChildren without an import()`);
+      loaded.push({ path, unit: posix.join(posix.dirname(file), `${specifier}.ts`) });
       return;
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return { tables, constants };
-}
-
-/**
- * Every path of the route table in `file`, following `loadChildren` into each loaded module and
- * taking the file a `loadComponent` loads as a unit of its own. A route that loads code other than
- * by a plain `import('…')` fails the build, with its path: its screen would get no chunks.
- * @param {string} root the workspace folder
- * @param {string} file the route table's file, from the root, with `/` separators
- * @returns {RouteEntry[]}
- */
-export function routeEntries(root, file) {
-  /**
-   * @param {string} at
-   * @param {string} prefix
-   * @param {string[]} units
-   * @returns {RouteEntry[]}
-   */
-  const fromFile = (at, prefix, units) => {
-    const body = readFileSync(join(root, at), 'utf8');
-    const source = ts.createSourceFile(at, body, ts.ScriptTarget.Latest, true);
-    const { tables, constants } = routeTables(source);
-    /**
-     * The unit a route's `loadChildren` or `loadComponent` loads, if it has that property.
-     * @param {ts.Node} route
-     * @param {string} key
-     * @param {string} path
-     */
-    const loaded = (route, key, path) => {
-      const load = property(route, key);
-      if (!load) return undefined;
-      const specifier = importedSpecifier(load);
-      if (!specifier) throw new Error(`${at}: the route ${path} has a ${key} without an import()`);
-      return posix.join(posix.dirname(at), `${specifier}.ts`);
-    };
-    /**
-     * @param {ts.ArrayLiteralExpression} table
-     * @param {string} base
-     * @param {string[]} outer the units loaded on the way to the table
-     * @returns {RouteEntry[]}
-     */
-    const fromTable = (table, base, outer) =>
-      table.elements.flatMap((route) => {
-        const word = stringValue(property(route, 'path'), constants);
-        if (word === undefined) return [];
-        const path = word === '**' ? '**' : posix.join(base, word);
-        const redirect = stringValue(property(route, 'redirectTo'), constants);
-        if (redirect !== undefined) {
-          const target = redirect.startsWith('/') ? redirect : posix.join(base, redirect);
-          return [{ path, units: outer, redirectTo: target }];
-        }
-        const component = loaded(route, 'loadComponent', path);
-        const units = component ? [...outer, component] : outer;
-        const children = property(route, 'children');
-        if (children && ts.isArrayLiteralExpression(children)) {
-          return fromTable(children, path, units);
-        }
-        const unit = loaded(route, 'loadChildren', path);
-        return unit ? fromFile(unit, path, [...units, unit]) : [{ path, units }];
-      });
-    return tables.flatMap((table) => fromTable(table, prefix, units));
-  };
-  return fromFile(file, '/', []);
+  const start = constants.get('START_PATH');
+  if (!start) throw new Error(`${file} has no START_PATH`);
+  const shell = loaded.find(({ path }) =>
+    loaded.some((other) => other.path.startsWith(`${path}/`)),
+  );
+  /** @type {RouteEntry[]} */
+  const entries = [{ path: '/', units: [], redirectTo: start }];
+  for (const { path, unit } of loaded) {
+    if (path === shell?.path) continue;
+    const below = shell && path.startsWith(`${shell.path}/`);
+    entries.push({ path, units: below ? [shell.unit, unit] : [unit] });
+  }
+  if (shell) {
+    const first = entries.find(({ path }) => path.startsWith(`${shell.path}/`));
+    entries.push({ path: shell.path, units: [shell.unit], redirectTo: first?.path });
+  }
+  entries.push({ path: '**', units: [], redirectTo: start });
+  return entries;
 }
 
 /**

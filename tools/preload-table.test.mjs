@@ -7,29 +7,21 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { ROUTE_CHUNKS_ID } from '../src/prerendered/contracts.mjs';
 import { preloadTable, routeEntries, withPreloadTable } from './preload-table.mjs';
 
-/** A route table in the app's shape: a start constant, a shell with child tabs, a screen. */
+/** A screens table in the app's shape: a start constant, a shell with a tab, two screens. */
 const SOURCES = {
-  'app/app.routes.ts': `
-export const START_PATH = 'start';
-export const routes = [
-  { path: '', redirectTo: START_PATH, pathMatch: 'full' },
-  { path: 'shell', loadChildren: () => import('./shell/shell.module').then((m) => m.ShellModule) },
-  { path: 'start', loadChildren: () => import('./start/start.module').then((m) => m.StartModule) },
-  { path: 'about', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
-  { path: '**', redirectTo: START_PATH },
+  'app/app.screens.ts': `
+export const START_PATH = '/start';
+export const SHELL = { path: '/shell', loadChildren: () => import('./shell/shell.module').then((m) => m.ShellModule) } as const;
+export const screens = [
+  { path: START_PATH, element: 'app-start', loadChildren: () => import('./start/start.module').then((m) => m.StartModule) },
+  { path: '/shell/one', element: 'app-one', loadChildren: () => import('./one/one.module').then((m) => m.OneModule) },
+  { path: '/about', element: 'app-about', loadChildren: () => import('./about/about.page').then((m) => m.AboutPage) },
 ];`,
-  // A route whose code the table cannot follow.
-  'app/odd.routes.ts': `
+  // A screen whose code the table cannot follow.
+  'app/odd.screens.ts': `
 import { loadOdd } from './odd';
-export const routes = [{ path: 'start', loadChildren: () => import('./start/start.module').then((m) => m.StartModule) }, { path: 'odd', loadComponent: loadOdd }];`,
-  'app/shell/shell.module.ts': `
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ShellPage, children: [
-  { path: 'one', loadChildren: () => import('../one/one.module').then((m) => m.OneModule) },
-  { path: '', redirectTo: '/shell/one', pathMatch: 'full' },
-] }])] })
-export class ShellModule {}`,
-  'app/start/start.module.ts': `RouterModule.forChild([{ path: '', component: StartPage }]);`,
-  'app/one/one.module.ts': `RouterModule.forChild([{ path: '', component: OnePage }]);`,
+export const START_PATH = '/start';
+export const screens = [{ path: START_PATH, loadChildren: () => import('./start/start.module') }, { path: '/odd', loadChildren: loadOdd }];`,
 };
 
 /** Stats in Angular's shape: unit chunks, a shared chunk, one the page loads, a lazy import. */
@@ -71,7 +63,7 @@ describe('the preload table', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   const table = () =>
-    preloadTable(routeEntries(root, 'app/app.routes.ts'), OUTPUTS, ['chunk-MAIN.js']);
+    preloadTable(routeEntries(root, 'app/app.screens.ts'), OUTPUTS, ['chunk-MAIN.js']);
 
   // [path, its chunks]: units on the way, their static imports, never the page's own or lazy ones.
   /** @type {[string, string[]][]} */
@@ -88,7 +80,7 @@ describe('the preload table', () => {
     });
   }
 
-  it('covers exactly the route table, with unknown paths led to the start screen', () => {
+  it('covers exactly the screens table, with unknown paths led to the start screen', () => {
     assert.deepEqual(Object.keys(table().paths).sort(), cases.map(([path]) => path).sort());
     assert.equal(table().fallback, '/start');
   });
@@ -98,15 +90,15 @@ describe('the preload table', () => {
       Object.entries(OUTPUTS).filter(([name]) => name !== 'chunk-ONE.js'),
     );
     assert.throws(
-      () => preloadTable(routeEntries(root, 'app/app.routes.ts'), outputs, []),
+      () => preloadTable(routeEntries(root, 'app/app.screens.ts'), outputs, []),
       /no chunk for app\/one\/one\.module\.ts/,
     );
   });
 
-  it('fails the build on a route whose code it cannot follow, naming the route', () => {
+  it('fails the build on a screen whose code it cannot follow, naming the screen', () => {
     assert.throws(
-      () => routeEntries(root, 'app/odd.routes.ts'),
-      /the route \/odd has a loadComponent without an import\(\)/,
+      () => routeEntries(root, 'app/odd.screens.ts'),
+      /the screen \/odd has a loadChildren without an import\(\)/,
     );
   });
 

@@ -1,6 +1,6 @@
-// The app's hand-kept tables about its screens, checked against the route table (read as the
-// preload table reads it) and the screens' templates, so that a renamed, added or changed screen
-// cannot leave them behind quietly.
+// The Ionic elements drawn once ahead, checked against the screens table (read as the preload
+// table reads it, and as the app reads it for the screens fetched ahead) and the screens'
+// templates, so that an added or changed screen cannot leave them behind quietly.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,10 +8,14 @@ import { dirname, join } from 'node:path';
 import { describe, it } from 'vitest';
 
 import { FIRST_DRAWINGS } from '../src/app/platform/ionic/first-drawings';
-import { LIKELY_NEXT } from '../src/app/shell/likely-next-screens';
-import { routeEntries } from './preload-table.mjs';
+import { routeEntries, SCREENS_FILE } from './preload-table.mjs';
 
-const entries = routeEntries('.', 'src/app/app.routes.ts').filter((e) => !e.redirectTo);
+/** @typedef {{ path: string }} Screen */
+// Read untyped: its units are the app's code, which the tools' type check does not take in.
+/** @type {{ screens: Screen[], inShell: (s: Screen) => boolean, likelyNext: (path: string) => string[] }} */
+const { screens, inShell, likelyNext } = await import(/** @type {string} */ (`../${SCREENS_FILE}`));
+
+const entries = routeEntries('.', SCREENS_FILE).filter((e) => !e.redirectTo);
 
 /**
  * The Ionic elements in a piece of markup or code.
@@ -44,16 +48,14 @@ function drawnBy(file, seen = new Set()) {
 }
 
 /**
- * What a screen of LIKELY_NEXT draws, by its route's word (`login`, the tab shell's `tabs`, the
- * tab's `tab1`): the unit the router loads for that word.
- * @param {string} word
+ * What a screen draws, by its path: the units the router loads for it (the tab shell's too, for
+ * a tab).
+ * @param {string} path
  */
-function screenDraws(word) {
-  for (const { path, units } of entries) {
-    const unit = units[path.split('/').indexOf(word) - 1];
-    if (unit) return drawnBy(unit);
-  }
-  assert.fail(`LIKELY_NEXT names "${word}", which no lazily loaded route has as its path`);
+function screenDraws(path) {
+  const entry = entries.find((e) => e.path === path);
+  assert.ok(entry, `no unit is loaded for ${path}`);
+  return new Set(entry.units.flatMap((unit) => [...drawnBy(unit)]));
 }
 
 const warmed = new Set(FIRST_DRAWINGS.flatMap(ionicTags));
@@ -64,23 +66,11 @@ const warmed = new Set(FIRST_DRAWINGS.flatMap(ionicTags));
  */
 const DRAWN_AFTER_FIRST_FRAME = new Set(['ion-action-sheet']);
 
-describe('the screens fetched ahead (LIKELY_NEXT)', () => {
-  it('are named by the route table, from screens it has', () => {
-    for (const [from, next] of Object.entries(LIKELY_NEXT)) {
-      assert.ok(
-        entries.some((e) => e.path.split('/')[1] === from),
-        `LIKELY_NEXT starts from "${from}", which is no screen's first word`,
-      );
-      for (const word of next) screenDraws(word);
-    }
-  });
-});
-
 describe('the elements drawn once ahead (FIRST_DRAWINGS)', () => {
-  const ahead = Object.values(LIKELY_NEXT).flat();
+  const ahead = [...new Set(screens.flatMap((screen) => likelyNext(screen.path)))];
 
   it('are each drawn by a screen fetched ahead', () => {
-    const drawnAhead = new Set(ahead.flatMap((word) => [...screenDraws(word)]));
+    const drawnAhead = new Set(ahead.flatMap((path) => [...screenDraws(path)]));
     assert.deepEqual(
       [...warmed].filter((tag) => !drawnAhead.has(tag)),
       [],
@@ -89,20 +79,18 @@ describe('the elements drawn once ahead (FIRST_DRAWINGS)', () => {
   });
 
   it('cover what the screens a tab leads to draw beyond the tab screens', () => {
-    const tabScreens = entries.filter((e) => e.path.startsWith('/tabs/')).map((e) => e.path);
-    const onTabs = new Set(
-      ['tabs', ...tabScreens.map((path) => path.split('/')[2])].flatMap((w) => [...screenDraws(w)]),
-    );
-    for (const word of LIKELY_NEXT['tabs'] ?? []) {
-      const missing = [...screenDraws(word)].filter(
+    const tabs = screens.filter(inShell).map((screen) => screen.path);
+    const onTabs = new Set(tabs.flatMap((path) => [...screenDraws(path)]));
+    for (const path of likelyNext(tabs[0]).filter((next) => !tabs.includes(next))) {
+      const missing = [...screenDraws(path)].filter(
         (tag) => !onTabs.has(tag) && !warmed.has(tag) && !DRAWN_AFTER_FIRST_FRAME.has(tag),
       );
-      assert.deepEqual(missing, [], `/${word} draws elements FIRST_DRAWINGS does not warm`);
+      assert.deepEqual(missing, [], `${path} draws elements FIRST_DRAWINGS does not warm`);
     }
   });
 
   it('leave out only elements a screen fetched ahead still draws', () => {
-    const drawnAhead = new Set(ahead.flatMap((word) => [...screenDraws(word)]));
+    const drawnAhead = new Set(ahead.flatMap((path) => [...screenDraws(path)]));
     const stale = [...DRAWN_AFTER_FIRST_FRAME].filter((tag) => !drawnAhead.has(tag));
     assert.deepEqual(stale, [], 'DRAWN_AFTER_FIRST_FRAME names elements no such screen draws');
   });

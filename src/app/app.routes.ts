@@ -1,77 +1,25 @@
-import { Routes } from '@angular/router';
+import { type Route, type Routes } from '@angular/router';
 
-/** The one screen no control leads to: the app opens on it, and unknown paths land on it too. */
-export const START_PATH = 'intro';
+import { inShell, type Screen, screens, SHELL, START_PATH } from './app.screens';
 
+/**
+ * A screen's route, below the root or the tab shell; `data.screens` names what it loads. What is
+ * not a route's (its element, title, …) stays behind and the rest goes along, with the tag
+ * Angular's build gives the entry (`ɵentryName`, docs/internals.md): the prerendered pages'
+ * preloads of the screen's code come from it.
+ */
+export function screenRoute(screen: Screen | typeof SHELL): Route {
+  const { path, element, title, back, reached, ...route } = screen as Screen;
+  return { ...route, path: path.split('/').pop(), data: { screens: [path] } };
+}
+
+/** The route table, from the screens table: the start screen at `/` and for unknown paths. */
 export const routes: Routes = [
-  { path: '', redirectTo: START_PATH, pathMatch: 'full' },
+  { path: '', redirectTo: START_PATH.slice(1), pathMatch: 'full' },
   {
-    path: 'tabs',
-    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
+    ...screenRoute(SHELL),
+    data: { screens: screens.filter(inShell).map((screen) => screen.path) },
   },
-  {
-    path: 'intro',
-    loadChildren: () => import('./account/intro/intro.module').then((m) => m.IntroPageModule),
-  },
-  {
-    path: 'login',
-    loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule),
-  },
-  {
-    path: 'signup',
-    loadChildren: () => import('./account/signup/signup.module').then((m) => m.SignupPageModule),
-  },
-  {
-    path: 'forgot',
-    loadChildren: () => import('./account/forgot/forgot.module').then((m) => m.ForgotPageModule),
-  },
-  {
-    path: 'new-pass',
-    loadChildren: () =>
-      import('./account/new-pass/new-pass.module').then((m) => m.NewPassPageModule),
-  },
-  {
-    path: 'running',
-    loadChildren: () => import('./running/running/running.module').then((m) => m.RunningPageModule),
-  },
-  {
-    path: 'map',
-    loadChildren: () => import('./running/map/map.module').then((m) => m.MapPageModule),
-  },
-  {
-    path: 'new-detail',
-    loadChildren: () =>
-      import('./running/new-detail/new-detail.module').then((m) => m.NewDetailPageModule),
-  },
-  {
-    path: 'place-detail',
-    loadChildren: () =>
-      import('./discover/place-detail/place-detail.module').then((m) => m.PlaceDetailPageModule),
-  },
-  {
-    path: 'chats',
-    loadChildren: () => import('./social/chats/chats.module').then((m) => m.ChatsPageModule),
-  },
-  {
-    path: 'notifications',
-    loadChildren: () =>
-      import('./social/notifications/notifications.module').then((m) => m.NotificationsPageModule),
-  },
-  {
-    path: 'likes',
-    loadChildren: () => import('./social/likes/likes.module').then((m) => m.LikesPageModule),
-  },
-  {
-    path: 'user-profile',
-    loadChildren: () =>
-      import('./social/profile/user-profile/user-profile.module').then(
-        (m) => m.UserProfilePageModule,
-      ),
-  },
-  {
-    path: 'setting',
-    loadChildren: () =>
-      import('./settings/setting/setting.module').then((m) => m.SettingPageModule),
-  },
-  { path: '**', redirectTo: START_PATH },
+  ...screens.filter((screen) => !inShell(screen)).map(screenRoute),
+  { path: '**', redirectTo: START_PATH.slice(1) },
 ];

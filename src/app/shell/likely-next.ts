@@ -3,7 +3,7 @@ import { NavigationStart, type PreloadingStrategy, type Route, Router } from '@a
 import { filter, from, type Observable, of, switchMap, take, tap } from 'rxjs';
 
 import { idleMoment, whenIdle } from '../platform/when-idle';
-import { LIKELY_NEXT } from './likely-next-screens';
+import { likelyNext, START_PATH } from '../app.screens';
 
 /** Letters of the first font's everyday files (Latin and the Turkish letters), not its rare ones. */
 const EVERYDAY_TEXT = 'Aa İı Şş Ğğ';
@@ -44,8 +44,12 @@ export class LikelyNextScreens implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (typeof window === 'undefined') return of(null);
-    const onView = this.router.url.split(/[/?#]/)[1] || 'intro';
-    if (!LIKELY_NEXT[onView]?.includes(route.path ?? '')) return of(null);
+    // Before the first navigation the router's address is `/`, the start screen's.
+    const path = this.router.url.split(/[?#]/)[0];
+    const onView = path === '/' ? START_PATH : path;
+    const loads: readonly string[] = route.data?.['screens'] ?? [];
+    const next = likelyNext(onView);
+    if (!loads.some((screen) => next.includes(screen))) return of(null);
     return from(whenIdle()).pipe(
       tap(() => loadFirstFont()),
       switchMap(load),

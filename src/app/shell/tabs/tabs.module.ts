@@ -1,9 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { screenRoute } from '../../app.routes';
+import { inShell, screens } from '../../app.screens';
 import { TabsPage } from './tabs.page';
 
-/** The lazily loaded unit of `/tabs`: the tab shell, with the four tabs' units below it. */
+const tabs = screens.filter(inShell);
+
+/** The lazily loaded unit of `/tabs`: the tab shell, with the tabs' units below it. */
 @NgModule({
   imports: [
     RouterModule.forChild([
@@ -11,27 +15,8 @@ import { TabsPage } from './tabs.page';
         path: '',
         component: TabsPage,
         children: [
-          {
-            path: 'tab1',
-            loadChildren: () =>
-              import('../../running/tab1/tab1.module').then((m) => m.Tab1PageModule),
-          },
-          {
-            path: 'tab2',
-            loadChildren: () =>
-              import('../../social/tab2/tab2.module').then((m) => m.Tab2PageModule),
-          },
-          {
-            path: 'tab3',
-            loadChildren: () =>
-              import('../../discover/tab3/tab3.module').then((m) => m.Tab3PageModule),
-          },
-          {
-            path: 'tab4',
-            loadChildren: () =>
-              import('../../social/profile/tab4/tab4.module').then((m) => m.Tab4PageModule),
-          },
-          { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+          ...tabs.map(screenRoute),
+          { path: '', redirectTo: tabs[0].path, pathMatch: 'full' },
         ],
       },
     ]),
