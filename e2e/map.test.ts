@@ -11,8 +11,19 @@ import { withPolicy } from '../tools/maps-config.mjs';
 import { pagePolicy, pagePolicyHeader } from '../tools/static-rules.mjs';
 import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
 
+/** The route's pins, in placement order: each named by its number, the first and last by role. */
 function markers(planner: Locator): Locator {
-  return planner.getByRole('button', { name: 'İşaretçi' });
+  return planner.getByRole('button', { name: /^Durak \d+/ });
+}
+
+/** The notice that the deployment's Google map stands down for the offline one. */
+function mapNotice(planner: Locator): Locator {
+  return planner.getByRole('status').filter({ hasText: 'Çevrimiçi harita' });
+}
+
+/** The short notice over the map, with "Geri al" where something can be taken back. */
+function notice(planner: Locator): Locator {
+  return planner.getByRole('status').filter({ hasNotText: 'Çevrimiçi harita' });
 }
 
 function routeLine(planner: Locator): Locator {
@@ -97,8 +108,8 @@ async function drawn(page: Page): Promise<Locator> {
  * The network goes as on a phone with the app installed, whose service worker (held back in
  * tests) holds every file: Chromium asks for the page's icon again at each change of the
  * address, answered here as from the worker's cache; the app's own later downloads (the last
- * is the worker's code, which then asks for the worker) and the sheet's second font face (ı, ş)
- * come before. Call before the page opens; the function it gives turns the network off.
+ * is the worker's code, which then asks for the worker) and the font faces of the sheet and the
+ * readout (ı, ş, ·) come before. Call before the page opens; the function it gives turns the network off.
  */
 async function asInstalled(page: Page): Promise<(context: BrowserContext) => Promise<void>> {
   const icon = readFileSync('src/assets/icon/favicon.svg');
@@ -111,7 +122,7 @@ async function asInstalled(page: Page): Promise<(context: BrowserContext) => Pro
   });
   return async (context) => {
     await started;
-    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış'));
+    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış·'));
     await context.setOffline(true);
   };
 }
@@ -255,7 +266,8 @@ test.describe('route planner, offline map', () => {
     const first = (await markers(planner).boundingBox())!;
     await tapMap(planner, 0.8, 0.7);
     await expect(routeLine(planner)).toHaveCount(1);
-    await expect(distance(planner)).toHaveText(/^\d+ m$/);
+    // The offline map has no streets: the readout says its legs are straight.
+    await expect(distance(planner)).toHaveText(/^\d+ m · kuş uçuşu$/);
     expect(await markers(planner).first().boundingBox()).toEqual(first);
 
     const readout = (await distance(planner).boundingBox())!;
@@ -301,11 +313,17 @@ test.describe('route planner, the route kept and taken along', () => {
   }, testInfo) => {
     let planner = await ready(page, '/map');
     expect(await disabledOptions(page, planner)).toEqual([
-      'Son noktayı geri al',
-      'Rotayı temizle',
+      'Son değişikliği geri al',
+      'Başlangıca dön',
+      'Gidiş-dönüş yap',
+      'Rotayı ters çevir',
+      'Rota özeti',
+      'Rotayı kaydet',
+      'Kayıtlı rotalar',
       'Rotayı paylaş',
       'GPX olarak indir',
       'Son rotayı aç',
+      'Rotayı temizle',
     ]);
     const entries = await page.evaluate(() => history.length);
     await tapMap(planner, 0.3, 0.3);
@@ -352,14 +370,24 @@ test.describe('route planner, the route kept and taken along', () => {
       await other.close();
     }
 
-    await chooseOption(page, planner, 'Son noktayı geri al');
+    await markers(planner).last().click();
     await expect(markers(planner)).toHaveCount(2);
     expect(stopsIn(page.url())).toEqual(stopsIn(address).slice(0, 2));
+    await chooseOption(page, planner, 'Son değişikliği geri al');
+    await expect(markers(planner)).toHaveCount(3);
+    expect(stopsIn(page.url())).toEqual(stopsIn(address));
 
+    // Clearing can be taken back a while, the kept route with it.
     await chooseOption(page, planner, 'Rotayı temizle');
     await expect(markers(planner)).toHaveCount(0);
     await expect(routeLine(planner)).toHaveCount(0);
     await expect(page).toHaveURL(/\/map$/);
+    await notice(planner).getByRole('button', { name: 'Geri al' }).click();
+    await expect(markers(planner)).toHaveCount(3);
+    await expect(routeLine(planner)).toHaveCount(1);
+    expect(stopsIn(page.url())).toEqual(stopsIn(address));
+    await chooseOption(page, planner, 'Rotayı temizle');
+    await expect(notice(planner)).toHaveText(/^Rota temizlendi\.\s*Geri al$/);
     expect(await disabledOptions(page, planner)).toContain('Son rotayı aç');
 
     // The next visit opens empty, and brings the last route back when asked.
@@ -383,6 +411,7 @@ test.describe('route planner, the route kept and taken along', () => {
     await expect(planner.locator('#map')).toHaveClass(/show-map/);
     await expect(markers(planner)).toHaveCount(0);
     expect(warnings.filter((w) => w.includes('route in the address'))).toHaveLength(1);
+    await expect(page).toHaveURL(/\/map$/);
     await tapMap(planner, 0.5, 0.5);
     await expect(markers(planner)).toHaveCount(1);
   });
@@ -570,6 +599,13 @@ function recorded(page: Page) {
         element: m.element.id,
         options: { ...m.options, center: point(m.options!.center) },
       })),
+      markers: fake.markers
+        .filter((m) => m.map)
+        .map((m) => ({ at: point(m.position), title: m.title, draggable: m.draggable })),
+      polylines: fake.polylines.map((line) => ({
+        shown: line.map === fake.maps[0],
+        path: line.path.map(point),
+      })),
       renderers: fake.renderers.map((r) => ({
         map: r.options?.map === fake.maps[0],
         suppressMarkers: r.options?.suppressMarkers,
@@ -617,7 +653,7 @@ test.describe('route planner, Google Maps', () => {
       `https://maps.googleapis.com/maps/api/js?key=${KEY}&libraries=places&loading=async&callback=veloraMapsReady`,
     ]);
     await expect(planner.locator('.leaflet-container')).toHaveCount(0);
-    await expect(planner.getByRole('status')).toBeHidden();
+    await expect(mapNotice(planner)).toBeHidden();
     expect(await recorded(page)).toEqual({
       maps: [
         {
@@ -633,6 +669,8 @@ test.describe('route planner, Google Maps', () => {
           },
         },
       ],
+      markers: [],
+      polylines: [],
       renderers: [{ map: true, suppressMarkers: true, preserveViewport: true, drawn: 0 }],
       routes: [],
     });
@@ -652,7 +690,7 @@ test.describe('route planner, Google Maps', () => {
     });
   });
 
-  test('writes a failed directions request to the console and nothing else', async ({
+  test('writes a failed directions request to the console and draws straight legs instead', async ({
     page,
     consoleErrors,
     expectConsoleErrors,
@@ -671,8 +709,44 @@ test.describe('route planner, Google Maps', () => {
     await expect
       .poll(() => [...consoleErrors])
       .toEqual(['Directions request failed with status: ZERO_RESULTS']);
-    expect((await recorded(page)).renderers[0].drawn).toBe(0);
-    await expect(distance(planner)).toBeHidden();
+    const { renderers, polylines } = await recorded(page);
+    expect(renderers[0].drawn).toBe(0);
+    expect(polylines).toEqual([
+      {
+        shown: true,
+        path: [
+          { lat: 41.01, lng: 28.97 },
+          { lat: 41.02, lng: 28.98 },
+        ],
+      },
+    ]);
+    await expect(distance(planner)).toHaveText('1,4 km · kuş uçuşu');
+  });
+
+  test('moves a stop when Google’s marker is dropped elsewhere, and asks for its route', async ({
+    page,
+  }) => {
+    await page.route(MAPS_SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SCRIPT }),
+    );
+    const planner = await ready(page, '/map');
+    await tapGoogle(page, 41.01, 28.97);
+    await tapGoogle(page, 41.02, 28.98);
+    await tapGoogle(page, 41.03, 28.99);
+    expect((await recorded(page)).markers).toEqual([
+      { at: { lat: 41.01, lng: 28.97 }, title: 'Durak 1, başlangıç', draggable: true },
+      { at: { lat: 41.02, lng: 28.98 }, title: 'Durak 2', draggable: true },
+      { at: { lat: 41.03, lng: 28.99 }, title: 'Durak 3, bitiş', draggable: true },
+    ]);
+    await page.evaluate(() => {
+      const fake = (self as unknown as { fakeMaps: PageFake }).fakeMaps;
+      fake.drag(fake.markers[1], 41.025, 28.95);
+    });
+    await expect
+      .poll(async () => (await recorded(page)).routes.at(-1)?.waypoints)
+      .toEqual([{ location: { lat: 41.025, lng: 28.95 }, stopover: true }]);
+    expect(stopsIn(page.url())[1]).toEqual({ lat: 41.025, lng: 28.95 });
+    await expect(distance(planner)).toHaveText('2,4 km');
   });
 
   // Each way the maps script can let the planner down, and the errors it leaves on the page.
@@ -709,14 +783,14 @@ test.describe('route planner, Google Maps', () => {
       await deploy(page, { mapsKey: KEY });
       await page.route(MAPS_SCRIPT, script);
       const planner = await ready(page, '/map');
-      await expect(planner.getByRole('status')).toHaveText(NOTICE);
+      await expect(mapNotice(planner)).toHaveText(NOTICE);
       await expect(planner.getByText('Çevrimdışı harita · kuş uçuşu rotalar')).toBeVisible();
       await expect(planner.locator('#map')).toHaveClass(/show-map/);
       await tapMap(planner, 0.3, 0.3);
       await tapMap(planner, 0.7, 0.6);
       await expect(routeLine(planner)).toHaveCount(1);
 
-      const notice = (await planner.getByRole('status').boundingBox())!;
+      const notice = (await mapNotice(planner).boundingBox())!;
       const zoom = (await planner.locator('.leaflet-control-zoom').boundingBox())!;
       expect(overlaps(notice, zoom)).toBe(false);
     });
@@ -737,14 +811,14 @@ test.describe('route planner, Google Maps', () => {
 
     await page.evaluate(() => (self as unknown as { gm_authFailure(): void }).gm_authFailure());
     await expect(planner.locator('.leaflet-container')).toBeVisible();
-    await expect(planner.getByRole('status')).toHaveText(NOTICE);
+    await expect(mapNotice(planner)).toHaveText(NOTICE);
 
     await planner.getByRole('button', { name: 'Geri' }).click();
     await expect(page.locator('app-map')).toHaveCount(0);
     await link.click();
     planner = screen(page, 'app-map');
     await expect(planner.locator('.leaflet-container')).toBeVisible();
-    await expect(planner.getByRole('status')).toHaveText(NOTICE);
+    await expect(mapNotice(planner)).toHaveText(NOTICE);
   });
 });
 
@@ -822,7 +896,7 @@ test.describe('route planner, open tiles and a street router', () => {
     await expect(planner.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     expect(asked.tiles).toBeGreaterThan(0);
     await expect(planner.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
-    await expect(planner.getByRole('status')).toBeHidden();
+    await expect(mapNotice(planner)).toBeHidden();
 
     await tapMap(planner, 0.3, 0.3);
     await tapMap(planner, 0.7, 0.6);
@@ -856,7 +930,7 @@ test.describe('route planner, open tiles and a street router', () => {
       `${ATTRIBUTION} · kuş uçuşu rotalar`,
     );
     await expect.poll(() => linePoints(planner)).toBe(3);
-    await expect(distance(planner)).toHaveText(/^\d+ m$/);
+    await expect(distance(planner)).toHaveText(/^\d+ m · kuş uçuşu$/);
 
     await context.setOffline(false);
     await tapMap(planner, 0.5, 0.2);
