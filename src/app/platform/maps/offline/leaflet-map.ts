@@ -138,6 +138,9 @@ export class OfflineMap implements MapsMap {
       trackResize: false,
       minZoom: 2,
       maxZoom: 21,
+      // Its long press on Safari makes a context menu event the map does not use, and keeps the
+      // touch's end from the pin that the same long press lifts.
+      tapHold: false,
     });
     // The controls, the tiles and the shore come a task later, still ahead of the first "idle"
     // (the first view below queues it): the map is made in two tasks, neither of them long.
