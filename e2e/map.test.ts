@@ -1352,3 +1352,54 @@ test.describe('route planner, with reduced motion', () => {
     expect(await moving()).toBe(0);
   });
 });
+
+/**
+ * How far the bottom rows of a box stray from a colour, on average, from a screenshot of it: the
+ * middle of the rows, clear of rounded corners.
+ */
+async function bottomStray(box: Locator, [r, g, b]: number[], rows = 10): Promise<number> {
+  const shot = await box.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const [left, right] = [Math.round(info.width * 0.2), Math.round(info.width * 0.8)];
+  let stray = 0;
+  for (let y = info.height - rows; y < info.height; y++) {
+    for (let x = left; x < right; x++) {
+      const i = (y * info.width + x) * info.channels;
+      stray += Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+    }
+  }
+  return stray / (rows * (right - left));
+}
+
+test.describe('route planner, the options sheet held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`shows where more entries lie past its fold, in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const planner = await ready(page, '/map');
+      await planner.getByRole('button', { name: 'Rota seçenekleri' }).click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button', { name: 'Vazgeç' })).toBeVisible();
+      const entries = sheet.locator('.action-sheet-group').first();
+      expect(await entries.evaluate((g) => g.scrollHeight > g.clientHeight)).toBe(true);
+      // The entries' text hidden, so what is measured is the edge alone.
+      await sheet.evaluate((s) => s.style.setProperty('--button-color', 'transparent'));
+      const ground = (
+        await entries.evaluate((g) =>
+          getComputedStyle(g).backgroundColor.match(/\d+/g)!.map(Number),
+        )
+      ).slice(0, 3);
+      expect(await bottomStray(entries, ground)).toBeGreaterThan(15);
+
+      await entries.evaluate((g) => g.scrollTo({ top: g.scrollHeight, behavior: 'instant' }));
+      await expect(sheet.getByRole('button', { name: 'Rotayı temizle' })).toBeInViewport();
+      await expect.poll(() => bottomStray(entries, ground)).toBeLessThan(3);
+    });
+  }
+});
