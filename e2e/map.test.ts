@@ -1236,8 +1236,8 @@ test.describe('route planner, legs and time at the runner’s pace', () => {
     await expect(distance(planner)).toHaveText('2,5 km');
     await distance(planner).getByRole('button').click();
     let summary = card(planner, 'Rota özeti');
-    await expect(summary.getByRole('row', { name: '1 → 2 1,25 km' })).toBeVisible();
-    await expect(summary.getByRole('row', { name: '2 → 3 1,25 km' })).toBeVisible();
+    await expect(summary.getByRole('row', { name: '1–2 1,25 km' })).toBeVisible();
+    await expect(summary.getByRole('row', { name: '2–3 1,25 km' })).toBeVisible();
     await expect(summary.getByRole('row', { name: 'Toplam 2,50 km' })).toBeVisible();
     const pace = summary.getByLabel('Tempo (dk/km)');
     await expect(pace).toHaveValue('6:00');

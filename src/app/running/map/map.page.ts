@@ -43,18 +43,10 @@ import { sheetButtons, type PlannerScreen } from './route-actions';
 import { decodeStops, MAX_STOPS, ROUTE_PARAM } from './route-address';
 import { formatDistance } from './route-distance';
 import { gpxFileName, GPX_TYPE } from './route-gpx';
-import {
-  HERE_PICTURE,
-  HERE_SIZE,
-  PIN_ANCHOR,
-  PIN_HEIGHT,
-  PIN_WIDTH,
-  pinName,
-  pinPicture,
-  pinRole,
-} from './route-pins';
+import { HERE_PICTURE, HERE_SIZE, RoutePins } from './route-pins';
 import { RoutePlan, type RouteEdit } from './route-plan';
 import { RouteSheet } from './route-sheet';
+import { downloadFile, shareLink } from './route-share';
 import { resultLegs, straightLegs, totalMetres, type RouteLeg } from './route-summary';
 import {
   defaultRouteName,
@@ -181,11 +173,8 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
   /** Straight legs, drawn when the route was not found; made the first time they are. */
   private straightLine?: MapsPolyline;
   private here?: MapsMarker;
+  private pins?: RoutePins;
   private readonly mapListeners: MapsEventListener[] = [];
-  private readonly markerListeners = new Map<MapsMarker, MapsEventListener[]>();
-  private readonly markerOfStop = new Map<number, MapsMarker>();
-  /** The look each pin was last given, so a change redraws only the pins it concerns. */
-  private readonly markerLooks = new Map<MapsMarker, string>();
   /** Numbers the route requests, so that only the answer to the newest one is drawn. */
   private routeRequests = 0;
   private rendererDetached = false;
@@ -209,15 +198,14 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
     this.routeRequests++;
     for (const listener of this.mapListeners) listener.remove();
     this.mapListeners.length = 0;
-    for (const marker of this.userClickedMarkers) this.dropMarker(marker);
+    this.pins?.clear();
     this.userClickedMarkers.length = 0;
-    this.markerOfStop.clear();
     this.directionsRenderer?.setMap(null);
     this.straightLine?.setMap(null);
     this.here?.setMap(null);
     if (this.api && this.map) this.api.event.clearInstanceListeners(this.map);
     this.map = this.directionsService = this.directionsRenderer = undefined;
-    this.straightLine = this.here = undefined;
+    this.straightLine = this.here = this.pins = undefined;
     this.drawn = 'none';
     this.rendererDetached = false;
   }
@@ -244,6 +232,10 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
     };
     const map = new api.Map(this.mapElement().nativeElement, options);
     this.map = map;
+    this.pins = new RoutePins(api, map, {
+      tapped: (marker) => this.onMarkerClick(marker),
+      dropped: (stop, at) => this.onMarkerDrop(stop, at),
+    });
     this.directionsService = new api.DirectionsService();
     // The view stays where the runner put it, so the next point lands under the finger.
     this.directionsRenderer = new api.DirectionsRenderer({
@@ -375,62 +367,10 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
     return result;
   }
 
-  /**
-   * The pins follow the stops: a stop's pin is kept while the stop is (moved if the stop moved),
-   * made for a new one and taken off for one that went; each shows its number and role.
-   */
+  /** The pins follow the stops, and the list of markers with them. */
   private drawStops(): void {
-    const { api, map } = this;
-    if (!api || !map) return;
-    const stops = this.plan.stops();
-    const kept = new Set(stops.map((stop) => stop.id));
-    for (const [id, marker] of this.markerOfStop) {
-      if (kept.has(id)) continue;
-      this.dropMarker(marker);
-      this.markerOfStop.delete(id);
-    }
-    const markers = stops.map((stop, index) => {
-      const at = new api.LatLng(stop.at.lat, stop.at.lng);
-      let marker = this.markerOfStop.get(stop.id);
-      if (!marker) {
-        marker = this.addMarker(stop.id, at);
-      } else if (!marker.getPosition()?.equals(at)) {
-        marker.setPosition(at);
-      }
-      this.dressMarker(marker, index, stops.length);
-      return marker;
-    });
+    const markers = this.pins?.draw(this.plan.stops()) ?? [];
     this.userClickedMarkers.splice(0, this.userClickedMarkers.length, ...markers);
-  }
-
-  private addMarker(id: number, position: MapsLatLng): MapsMarker {
-    const api = this.api!;
-    const marker = new api.Marker({ position, map: this.map, draggable: true });
-    this.markerListeners.set(marker, [
-      marker.addListener('click', () => this.onMarkerClick(marker)),
-      marker.addListener('dragend', (event: MapsMouseEvent) =>
-        this.onMarkerDrop(id, event.latLng ?? marker.getPosition()),
-      ),
-    ]);
-    this.markerOfStop.set(id, marker);
-    return marker;
-  }
-
-  /** Its number, its role's colour, its name; the finish above the start, as a loop has both. */
-  private dressMarker(marker: MapsMarker, index: number, count: number): void {
-    const look = `${index}/${pinRole(index, count)}`;
-    if (this.markerLooks.get(marker) === look) return;
-    this.markerLooks.set(marker, look);
-    const api = this.api!;
-    marker.setIcon({
-      url: pinPicture(index, count),
-      scaledSize: new api.Size(PIN_WIDTH, PIN_HEIGHT),
-      anchor: new api.Point(PIN_ANCHOR.x, PIN_ANCHOR.y),
-    });
-    marker.setTitle(pinName(index, count));
-    marker.setZIndex(
-      pinRole(index, count) === 'finish' ? 2 : pinRole(index, count) === 'start' ? 1 : 0,
-    );
   }
 
   /** Takes the last change back. */
@@ -599,35 +539,14 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
     undo?.();
   }
 
-  /** The phone's share sheet with the route's address; without one, the address is copied. */
+  /** The phone's share sheet with the route's address; the clipboard, or the link to copy. */
   async share(): Promise<void> {
-    const query = this.plan.query();
-    const url = new URL(`map?${query}`, this.document.baseURI).href;
-    const nav = this.document.defaultView?.navigator;
-    if (nav?.share) {
-      try {
-        await nav.share({ title: 'Velora rotası', text: 'Velora’da planladığım rota', url });
-        return;
-      } catch (error) {
-        // The runner closed the sheet: nothing more to do. Refused outright: copy instead.
-        if ((error as { name?: string } | null)?.name === 'AbortError') return;
-      }
-    }
-    if (await this.copy(url)) {
-      this.tell('Bağlantı kopyalandı');
-    } else {
-      this.link.set(url);
-      this.panel.set('link');
-    }
-  }
-
-  private async copy(text: string): Promise<boolean> {
-    try {
-      await this.document.defaultView!.navigator.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
+    const url = new URL(`map?${this.plan.query()}`, this.document.baseURI).href;
+    const shared = await shareLink(this.document, url);
+    if (shared === 'copied') this.tell('Bağlantı kopyalandı');
+    if (shared !== 'failed' || this.left) return;
+    this.link.set(url);
+    this.panel.set('link');
   }
 
   /** The route as a GPX file: the router's line once it came, the straight legs until then. */
@@ -638,14 +557,8 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
       this.drawn === 'route' && this.lineRequest === this.routeRequests && this.line.length >= 2;
     const line = (current ? this.line : positions).map(point);
     const now = new Date();
-    const name = this.routeName() || undefined;
-    const blob = new Blob([this.plan.gpx(line, now, name)], { type: GPX_TYPE });
-    const link = this.document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = gpxFileName(now);
-    link.click();
-    // The download has taken the file by the next task.
-    setTimeout(() => URL.revokeObjectURL(link.href));
+    const gpx = this.plan.gpx(line, now, this.routeName() || undefined);
+    downloadFile(this.document, gpxFileName(now), GPX_TYPE, gpx);
   }
 
   /** A tap on the map: a marker where none is, or the one there removed; then the route anew. */
@@ -661,7 +574,7 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
   onMarkerClick(marker: MapsMarker): void {
     const index = this.userClickedMarkers.indexOf(marker);
     if (index < 0) {
-      this.dropMarker(marker);
+      this.pins?.drop(marker);
       return;
     }
     this.edit((plan) => plan.removeAt(index));
@@ -760,13 +673,5 @@ export class MapPage implements ViewDidEnter, OnDestroy, PlannerScreen {
     this.detachRenderer();
     this.straightLine?.setMap(null);
     this.drawn = 'none';
-  }
-
-  private dropMarker(marker: MapsMarker): void {
-    marker.setMap(null);
-    for (const listener of this.markerListeners.get(marker) ?? []) listener.remove();
-    this.markerListeners.delete(marker);
-    this.markerLooks.delete(marker);
-    this.api?.event.clearInstanceListeners(marker);
   }
 }

@@ -1,3 +1,13 @@
+import type {
+  MapsApi,
+  MapsEventListener,
+  MapsLatLng,
+  MapsMap,
+  MapsMarker,
+  MapsMouseEvent,
+} from '../../platform/maps/maps-api';
+import type { RouteStop } from './route-plan';
+
 /**
  * How the stops are drawn: numbered pins in placement order, the start and the finish each in a
  * colour of its own, with names a screen reader reads. Pictures made here as SVG addresses, so
@@ -51,3 +61,86 @@ export const HERE_PICTURE = `data:image/svg+xml,${encodeURIComponent(
     '<circle cx="11" cy="11" r="10" fill="#1a73e8" fill-opacity="0.2"/>' +
     '<circle cx="11" cy="11" r="6.5" fill="#1a73e8" stroke="#ffffff" stroke-width="2.5"/></svg>',
 )}`;
+
+/** What the pins hand back: a tap on one, and one put down elsewhere. */
+export interface PinHandlers {
+  tapped(marker: MapsMarker): void;
+  dropped(stop: number, at: MapsLatLng | null | undefined): void;
+}
+
+/**
+ * The pins of a route's stops on a map, one per stop id: kept while the stop is (moved when it
+ * moved), made for a new stop and taken off for one that went, each dressed for its place.
+ */
+export class RoutePins {
+  private readonly byStop = new Map<number, MapsMarker>();
+  private readonly listeners = new Map<MapsMarker, MapsEventListener[]>();
+  /** The look each pin was last given, so a change redraws only the pins it concerns. */
+  private readonly looks = new Map<MapsMarker, string>();
+
+  constructor(
+    private readonly api: MapsApi,
+    private readonly map: MapsMap,
+    private readonly handlers: PinHandlers,
+  ) {}
+
+  /** Draws the stops; their markers, in the stops' order. */
+  draw(stops: readonly RouteStop[]): MapsMarker[] {
+    const kept = new Set(stops.map((stop) => stop.id));
+    for (const [id, marker] of this.byStop) {
+      if (kept.has(id)) continue;
+      this.drop(marker);
+      this.byStop.delete(id);
+    }
+    return stops.map((stop, index) => {
+      const at = new this.api.LatLng(stop.at.lat, stop.at.lng);
+      let marker = this.byStop.get(stop.id);
+      if (!marker) marker = this.add(stop.id, at);
+      else if (!marker.getPosition()?.equals(at)) marker.setPosition(at);
+      this.dress(marker, index, stops.length);
+      return marker;
+    });
+  }
+
+  /** Takes a pin off the map with its listeners. */
+  drop(marker: MapsMarker): void {
+    marker.setMap(null);
+    for (const listener of this.listeners.get(marker) ?? []) listener.remove();
+    this.listeners.delete(marker);
+    this.looks.delete(marker);
+    this.api.event.clearInstanceListeners(marker);
+  }
+
+  /** Every pin off the map. */
+  clear(): void {
+    for (const marker of this.byStop.values()) this.drop(marker);
+    this.byStop.clear();
+  }
+
+  private add(id: number, position: MapsLatLng): MapsMarker {
+    const marker = new this.api.Marker({ position, map: this.map, draggable: true });
+    this.listeners.set(marker, [
+      marker.addListener('click', () => this.handlers.tapped(marker)),
+      marker.addListener('dragend', (event: MapsMouseEvent) =>
+        this.handlers.dropped(id, event.latLng ?? marker.getPosition()),
+      ),
+    ]);
+    this.byStop.set(id, marker);
+    return marker;
+  }
+
+  /** Its number, its role's colour, its name; the finish above the start, as a loop has both. */
+  private dress(marker: MapsMarker, index: number, count: number): void {
+    const role = pinRole(index, count);
+    const look = `${index}/${role}`;
+    if (this.looks.get(marker) === look) return;
+    this.looks.set(marker, look);
+    marker.setIcon({
+      url: pinPicture(index, count),
+      scaledSize: new this.api.Size(PIN_WIDTH, PIN_HEIGHT),
+      anchor: new this.api.Point(PIN_ANCHOR.x, PIN_ANCHOR.y),
+    });
+    marker.setTitle(pinName(index, count));
+    marker.setZIndex(role === 'finish' ? 2 : role === 'start' ? 1 : 0);
+  }
+}

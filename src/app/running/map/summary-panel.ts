@@ -99,7 +99,7 @@ export class SummaryPanel {
   protected readonly paceText = computed(() => formatPace(this.pace()));
   protected readonly rows = computed(() =>
     this.legs().map((leg, i) => ({
-      stops: `${i + 1} → ${i + 2}`,
+      stops: `${i + 1}–${i + 2}`,
       distance: formatKilometres(leg.metres),
       straight: leg.straight,
     })),
