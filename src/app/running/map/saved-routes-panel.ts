@@ -7,18 +7,19 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { PlannerPanel } from './planner-panel';
 import { formatKilometres } from './route-summary';
 import { cleanName, MAX_NAME_LENGTH, type SavedRoute } from './saved-routes';
 
-/** The routes saved on the phone, each to open, rename or delete. */
+/**
+ * The routes saved on the phone, each to open, rename or delete. A plain list: Ionic's list and
+ * item would bring their code into a first load of the planner (some 8 kB) for rows that only
+ * hold text and buttons.
+ */
 @Component({
   selector: 'app-saved-routes-panel',
-  imports: [IonButton, IonItem, IonLabel, IonList, PlannerPanel],
+  imports: [IonButton, PlannerPanel],
   template: `
     <app-planner-panel
       heading="Kayıtlı rotalar"
@@ -26,58 +27,56 @@ import { cleanName, MAX_NAME_LENGTH, type SavedRoute } from './saved-routes';
       (closed)="closed.emit()"
     >
       @if (routes().length) {
-        <ion-list class="routes" lines="full">
+        <ul class="routes">
           @for (route of routes(); track route.id) {
-            <ion-item class="route">
-              <ion-label>
-                @if (renaming() === route.id) {
-                  <form class="name-form" (submit)="$event.preventDefault(); rename(route)">
-                    <div class="field-box">
-                      <label class="field-label" [for]="'rename-' + route.id">Yeni adı</label>
-                      <input
-                        class="field"
-                        autocomplete="off"
-                        enterkeyhint="done"
-                        [id]="'rename-' + route.id"
-                        [maxLength]="maxLength"
-                        [value]="route.name"
-                        (input)="typed.set($any($event.target).value)"
-                      />
-                    </div>
-                    <div class="actions">
-                      <ion-button fill="solid" type="submit">Kaydet</ion-button>
-                      <ion-button fill="clear" (click)="renaming.set(null)">Vazgeç</ion-button>
-                    </div>
-                  </form>
-                } @else {
-                  <h3 class="name">{{ route.name }}</h3>
-                  <p class="details">{{ details(route) }}</p>
-                  <div class="actions">
-                    <ion-button
-                      fill="solid"
-                      [attr.aria-label]="'Aç: ' + route.name"
-                      (click)="opened.emit(route.id)"
-                      >Aç</ion-button
-                    >
-                    <ion-button
-                      fill="clear"
-                      [attr.aria-label]="'Adını değiştir: ' + route.name"
-                      (click)="startRenaming(route)"
-                      >Adını değiştir</ion-button
-                    >
-                    <ion-button
-                      class="delete"
-                      fill="clear"
-                      [attr.aria-label]="'Sil: ' + route.name"
-                      (click)="deleted.emit(route.id)"
-                      >Sil</ion-button
-                    >
+            <li class="route">
+              @if (renaming() === route.id) {
+                <form class="name-form" (submit)="$event.preventDefault(); rename(route)">
+                  <div class="field-box">
+                    <label class="field-label" [for]="'rename-' + route.id">Yeni adı</label>
+                    <input
+                      class="field"
+                      autocomplete="off"
+                      enterkeyhint="done"
+                      [id]="'rename-' + route.id"
+                      [maxLength]="maxLength"
+                      [value]="route.name"
+                      (input)="typed.set($any($event.target).value)"
+                    />
                   </div>
-                }
-              </ion-label>
-            </ion-item>
+                  <div class="actions">
+                    <ion-button fill="solid" type="submit">Kaydet</ion-button>
+                    <ion-button fill="clear" (click)="renaming.set(null)">Vazgeç</ion-button>
+                  </div>
+                </form>
+              } @else {
+                <h3 class="name">{{ route.name }}</h3>
+                <p class="details">{{ details(route) }}</p>
+                <div class="actions">
+                  <ion-button
+                    fill="solid"
+                    [attr.aria-label]="'Aç: ' + route.name"
+                    (click)="opened.emit(route.id)"
+                    >Aç</ion-button
+                  >
+                  <ion-button
+                    fill="clear"
+                    [attr.aria-label]="'Adını değiştir: ' + route.name"
+                    (click)="startRenaming(route)"
+                    >Adını değiştir</ion-button
+                  >
+                  <ion-button
+                    class="delete"
+                    fill="clear"
+                    [attr.aria-label]="'Sil: ' + route.name"
+                    (click)="deleted.emit(route.id)"
+                    >Sil</ion-button
+                  >
+                </div>
+              }
+            </li>
           }
-        </ion-list>
+        </ul>
       } @else {
         <p class="empty">Kayıtlı rota yok.</p>
       }
