@@ -59,14 +59,14 @@ const median = (/** @type {number[]} */ values) =>
  */
 async function loadRouting() {
   const dir = mkdtempSync(join(tmpdir(), 'velora-routing-'));
-  for (const name of ['lat-lng', 'directions']) {
-    const source = readFileSync(join(offlineDir, `${name}.ts`), 'utf8');
+  for (const file of ['maps-api.ts', 'offline/lat-lng.ts', 'offline/directions.ts']) {
+    const source = readFileSync(join(offlineDir, '..', file), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
     });
     writeFileSync(
-      join(dir, `${name}.mjs`),
-      outputText.replace(/from '\.\/lat-lng'/g, "from './lat-lng.mjs'"),
+      join(dir, `${file.split('/').at(-1)?.replace(/\.ts$/, '')}.mjs`),
+      outputText.replace(/from '(?:\.\/|\.\.\/)([\w-]+)'/g, "from './$1.mjs'"),
     );
   }
   const [geo, directions] = await Promise.all([

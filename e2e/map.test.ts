@@ -6,13 +6,24 @@ import sharp from 'sharp';
 import { validateXML } from 'xmllint-wasm';
 
 import { fakeMaps, type FakeMapsOptions } from '../src/app/platform/maps/testing/fake-maps';
-import { decodeStops } from '../src/app/running/map/route-address';
+import { decodeStops, MAX_STOPS } from '../src/app/running/map/route-address';
 import { withPolicy } from '../tools/maps-config.mjs';
 import { pagePolicy, pagePolicyHeader } from '../tools/static-rules.mjs';
 import { expect, open, screen, seriousA11yViolations, test } from './fixtures';
 
+/** The route's pins, in placement order: each named by its number, the first and last by role. */
 function markers(planner: Locator): Locator {
-  return planner.getByRole('button', { name: 'İşaretçi' });
+  return planner.getByRole('button', { name: /^Durak \d+/ });
+}
+
+/** The notice that the deployment's Google map stands down for the offline one. */
+function mapNotice(planner: Locator): Locator {
+  return planner.getByRole('status').filter({ hasText: 'Çevrimiçi harita' });
+}
+
+/** The short notice over the map, with "Geri al" where something can be taken back. */
+function notice(planner: Locator): Locator {
+  return planner.getByRole('status').filter({ hasNotText: 'Çevrimiçi harita' });
 }
 
 function routeLine(planner: Locator): Locator {
@@ -97,8 +108,8 @@ async function drawn(page: Page): Promise<Locator> {
  * The network goes as on a phone with the app installed, whose service worker (held back in
  * tests) holds every file: Chromium asks for the page's icon again at each change of the
  * address, answered here as from the worker's cache; the app's own later downloads (the last
- * is the worker's code, which then asks for the worker) and the sheet's second font face (ı, ş)
- * come before. Call before the page opens; the function it gives turns the network off.
+ * is the worker's code, which then asks for the worker) and the font faces of the sheet and the
+ * readout (ı, ş, ·) come before. Call before the page opens; the function it gives turns the network off.
  */
 async function asInstalled(page: Page): Promise<(context: BrowserContext) => Promise<void>> {
   const icon = readFileSync('src/assets/icon/favicon.svg');
@@ -111,7 +122,7 @@ async function asInstalled(page: Page): Promise<(context: BrowserContext) => Pro
   });
   return async (context) => {
     await started;
-    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış'));
+    await page.evaluate(() => document.fonts.load('16px "Nunito Sans"', 'ış·'));
     await context.setOffline(true);
   };
 }
@@ -255,7 +266,8 @@ test.describe('route planner, offline map', () => {
     const first = (await markers(planner).boundingBox())!;
     await tapMap(planner, 0.8, 0.7);
     await expect(routeLine(planner)).toHaveCount(1);
-    await expect(distance(planner)).toHaveText(/^\d+ m$/);
+    // The offline map has no streets: the readout says its legs are straight.
+    await expect(distance(planner).getByRole('button')).toHaveAccessibleName(/^\d+ m · kuş uçuşu$/);
     expect(await markers(planner).first().boundingBox()).toEqual(first);
 
     const readout = (await distance(planner).boundingBox())!;
@@ -301,11 +313,17 @@ test.describe('route planner, the route kept and taken along', () => {
   }, testInfo) => {
     let planner = await ready(page, '/map');
     expect(await disabledOptions(page, planner)).toEqual([
-      'Son noktayı geri al',
-      'Rotayı temizle',
+      'Son değişikliği geri al',
+      'Başlangıca dön',
+      'Gidiş-dönüş yap',
+      'Rotayı ters çevir',
+      'Rota özeti',
+      'Rotayı kaydet',
+      'Kayıtlı rotalar',
       'Rotayı paylaş',
       'GPX olarak indir',
       'Son rotayı aç',
+      'Rotayı temizle',
     ]);
     const entries = await page.evaluate(() => history.length);
     await tapMap(planner, 0.3, 0.3);
@@ -352,14 +370,24 @@ test.describe('route planner, the route kept and taken along', () => {
       await other.close();
     }
 
-    await chooseOption(page, planner, 'Son noktayı geri al');
+    await markers(planner).last().click();
     await expect(markers(planner)).toHaveCount(2);
     expect(stopsIn(page.url())).toEqual(stopsIn(address).slice(0, 2));
+    await chooseOption(page, planner, 'Son değişikliği geri al');
+    await expect(markers(planner)).toHaveCount(3);
+    expect(stopsIn(page.url())).toEqual(stopsIn(address));
 
+    // Clearing can be taken back a while, the kept route with it.
     await chooseOption(page, planner, 'Rotayı temizle');
     await expect(markers(planner)).toHaveCount(0);
     await expect(routeLine(planner)).toHaveCount(0);
     await expect(page).toHaveURL(/\/map$/);
+    await notice(planner).getByRole('button', { name: 'Geri al' }).click();
+    await expect(markers(planner)).toHaveCount(3);
+    await expect(routeLine(planner)).toHaveCount(1);
+    expect(stopsIn(page.url())).toEqual(stopsIn(address));
+    await chooseOption(page, planner, 'Rotayı temizle');
+    await expect(notice(planner)).toHaveText(/^Rota temizlendi\.\s*Geri al$/);
     expect(await disabledOptions(page, planner)).toContain('Son rotayı aç');
 
     // The next visit opens empty, and brings the last route back when asked.
@@ -383,6 +411,7 @@ test.describe('route planner, the route kept and taken along', () => {
     await expect(planner.locator('#map')).toHaveClass(/show-map/);
     await expect(markers(planner)).toHaveCount(0);
     expect(warnings.filter((w) => w.includes('route in the address'))).toHaveLength(1);
+    await expect(page).toHaveURL(/\/map$/);
     await tapMap(planner, 0.5, 0.5);
     await expect(markers(planner)).toHaveCount(1);
   });
@@ -570,6 +599,13 @@ function recorded(page: Page) {
         element: m.element.id,
         options: { ...m.options, center: point(m.options!.center) },
       })),
+      markers: fake.markers
+        .filter((m) => m.map)
+        .map((m) => ({ at: point(m.position), title: m.title, draggable: m.draggable })),
+      polylines: fake.polylines.map((line) => ({
+        shown: line.map === fake.maps[0],
+        path: line.path.map(point),
+      })),
       renderers: fake.renderers.map((r) => ({
         map: r.options?.map === fake.maps[0],
         suppressMarkers: r.options?.suppressMarkers,
@@ -617,7 +653,7 @@ test.describe('route planner, Google Maps', () => {
       `https://maps.googleapis.com/maps/api/js?key=${KEY}&libraries=places&loading=async&callback=veloraMapsReady`,
     ]);
     await expect(planner.locator('.leaflet-container')).toHaveCount(0);
-    await expect(planner.getByRole('status')).toBeHidden();
+    await expect(mapNotice(planner)).toBeHidden();
     expect(await recorded(page)).toEqual({
       maps: [
         {
@@ -633,6 +669,8 @@ test.describe('route planner, Google Maps', () => {
           },
         },
       ],
+      markers: [],
+      polylines: [],
       renderers: [{ map: true, suppressMarkers: true, preserveViewport: true, drawn: 0 }],
       routes: [],
     });
@@ -652,7 +690,7 @@ test.describe('route planner, Google Maps', () => {
     });
   });
 
-  test('writes a failed directions request to the console and nothing else', async ({
+  test('writes a failed directions request to the console and draws straight legs instead', async ({
     page,
     consoleErrors,
     expectConsoleErrors,
@@ -671,8 +709,44 @@ test.describe('route planner, Google Maps', () => {
     await expect
       .poll(() => [...consoleErrors])
       .toEqual(['Directions request failed with status: ZERO_RESULTS']);
-    expect((await recorded(page)).renderers[0].drawn).toBe(0);
-    await expect(distance(planner)).toBeHidden();
+    const { renderers, polylines } = await recorded(page);
+    expect(renderers[0].drawn).toBe(0);
+    expect(polylines).toEqual([
+      {
+        shown: true,
+        path: [
+          { lat: 41.01, lng: 28.97 },
+          { lat: 41.02, lng: 28.98 },
+        ],
+      },
+    ]);
+    await expect(distance(planner)).toHaveText('1,4 km · kuş uçuşu');
+  });
+
+  test('moves a stop when Google’s marker is dropped elsewhere, and asks for its route', async ({
+    page,
+  }) => {
+    await page.route(MAPS_SCRIPT, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GOOGLE_SCRIPT }),
+    );
+    const planner = await ready(page, '/map');
+    await tapGoogle(page, 41.01, 28.97);
+    await tapGoogle(page, 41.02, 28.98);
+    await tapGoogle(page, 41.03, 28.99);
+    expect((await recorded(page)).markers).toEqual([
+      { at: { lat: 41.01, lng: 28.97 }, title: 'Durak 1, başlangıç', draggable: true },
+      { at: { lat: 41.02, lng: 28.98 }, title: 'Durak 2', draggable: true },
+      { at: { lat: 41.03, lng: 28.99 }, title: 'Durak 3, bitiş', draggable: true },
+    ]);
+    await page.evaluate(() => {
+      const fake = (self as unknown as { fakeMaps: PageFake }).fakeMaps;
+      fake.drag(fake.markers[1], 41.025, 28.95);
+    });
+    await expect
+      .poll(async () => (await recorded(page)).routes.at(-1)?.waypoints)
+      .toEqual([{ location: { lat: 41.025, lng: 28.95 }, stopover: true }]);
+    expect(stopsIn(page.url())[1]).toEqual({ lat: 41.025, lng: 28.95 });
+    await expect(distance(planner)).toHaveText('2,4 km');
   });
 
   // Each way the maps script can let the planner down, and the errors it leaves on the page.
@@ -709,14 +783,14 @@ test.describe('route planner, Google Maps', () => {
       await deploy(page, { mapsKey: KEY });
       await page.route(MAPS_SCRIPT, script);
       const planner = await ready(page, '/map');
-      await expect(planner.getByRole('status')).toHaveText(NOTICE);
+      await expect(mapNotice(planner)).toHaveText(NOTICE);
       await expect(planner.getByText('Çevrimdışı harita · kuş uçuşu rotalar')).toBeVisible();
       await expect(planner.locator('#map')).toHaveClass(/show-map/);
       await tapMap(planner, 0.3, 0.3);
       await tapMap(planner, 0.7, 0.6);
       await expect(routeLine(planner)).toHaveCount(1);
 
-      const notice = (await planner.getByRole('status').boundingBox())!;
+      const notice = (await mapNotice(planner).boundingBox())!;
       const zoom = (await planner.locator('.leaflet-control-zoom').boundingBox())!;
       expect(overlaps(notice, zoom)).toBe(false);
     });
@@ -737,14 +811,14 @@ test.describe('route planner, Google Maps', () => {
 
     await page.evaluate(() => (self as unknown as { gm_authFailure(): void }).gm_authFailure());
     await expect(planner.locator('.leaflet-container')).toBeVisible();
-    await expect(planner.getByRole('status')).toHaveText(NOTICE);
+    await expect(mapNotice(planner)).toHaveText(NOTICE);
 
     await planner.getByRole('button', { name: 'Geri' }).click();
     await expect(page.locator('app-map')).toHaveCount(0);
     await link.click();
     planner = screen(page, 'app-map');
     await expect(planner.locator('.leaflet-container')).toBeVisible();
-    await expect(planner.getByRole('status')).toHaveText(NOTICE);
+    await expect(mapNotice(planner)).toHaveText(NOTICE);
   });
 });
 
@@ -783,7 +857,11 @@ function routerAnswer(url: URL) {
   };
 }
 
-async function openServers(page: Page, context: BrowserContext) {
+/** The router's answer to its n-th request (0-based): a route along the bent line by default. */
+type RouterReply = (url: URL, n: number) => { status: number; body: unknown };
+const alongTheStreets: RouterReply = (url) => ({ status: 200, body: routerAnswer(url) });
+
+async function openServers(page: Page, context: BrowserContext, reply = alongTheStreets) {
   const asked = { tiles: 0, routes: [] as string[] };
   await context.route('https://tiles.example.test/**', (route) => {
     asked.tiles++;
@@ -791,11 +869,12 @@ async function openServers(page: Page, context: BrowserContext) {
   });
   await context.route(`${ROUTER}/route/v1/**`, (route) => {
     const url = new URL(route.request().url());
-    asked.routes.push(url.pathname);
+    const { status, body } = reply(url, asked.routes.push(url.pathname) - 1);
     return route.fulfill({
+      status,
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(routerAnswer(url)),
+      body: JSON.stringify(body),
     });
   });
   await deploy(page, { tileUrl: TILES, tileAttribution: ATTRIBUTION, routerUrl: ROUTER });
@@ -822,7 +901,7 @@ test.describe('route planner, open tiles and a street router', () => {
     await expect(planner.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     expect(asked.tiles).toBeGreaterThan(0);
     await expect(planner.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
-    await expect(planner.getByRole('status')).toBeHidden();
+    await expect(mapNotice(planner)).toBeHidden();
 
     await tapMap(planner, 0.3, 0.3);
     await tapMap(planner, 0.7, 0.6);
@@ -856,11 +935,471 @@ test.describe('route planner, open tiles and a street router', () => {
       `${ATTRIBUTION} · kuş uçuşu rotalar`,
     );
     await expect.poll(() => linePoints(planner)).toBe(3);
-    await expect(distance(planner)).toHaveText(/^\d+ m$/);
+    await expect(distance(planner).getByRole('button')).toHaveAccessibleName(/^\d+ m · kuş uçuşu$/);
 
     await context.setOffline(false);
     await tapMap(planner, 0.5, 0.2);
     await expect(planner.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
     await expect.poll(() => linePoints(planner)).toBeGreaterThan(4);
   });
+});
+
+/** The planner's cards over the map, each a region named by its heading. */
+function card(planner: Locator, name: string): Locator {
+  return planner.getByRole('region', { name });
+}
+
+/** Downloads the route as GPX and reads it. */
+async function gpxOf(page: Page, planner: Locator): Promise<Document> {
+  const downloaded = page.waitForEvent('download');
+  await chooseOption(page, planner, 'GPX olarak indir');
+  const xml = readFileSync(await (await downloaded).path(), 'utf8');
+  return new new JSDOM('').window.DOMParser().parseFromString(xml, 'application/xml');
+}
+
+const pointsIn = (gpx: Document, selector: string) =>
+  [...gpx.querySelectorAll(selector)].map((p) => [p.getAttribute('lat'), p.getAttribute('lon')]);
+
+test.describe('route planner, the route a runner plans', () => {
+  test('plans a loop, saves it, and opens it again after a reload and a shared link', async ({
+    page,
+  }) => {
+    let planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.45);
+    await tapMap(planner, 0.5, 0.7);
+    await chooseOption(page, planner, 'Başlangıca dön');
+    await expect(markers(planner)).toHaveCount(4);
+    await expect(markers(planner).first()).toHaveAccessibleName('Durak 1, başlangıç');
+    await expect(markers(planner).last()).toHaveAccessibleName('Durak 4, bitiş');
+    const loop = stopsIn(page.url());
+    expect(loop.at(-1)).toEqual(loop[0]);
+
+    await chooseOption(page, planner, 'Rotayı kaydet');
+    const name = card(planner, 'Rotayı kaydet').getByLabel('Rotanın adı');
+    await expect(name).toHaveValue(/^\d{1,2} \p{L}+ \d{4} · \d+,\d\d km$/u);
+    await name.fill('Sahil turu');
+    await card(planner, 'Rotayı kaydet').getByRole('button', { name: 'Kaydet' }).click();
+    await expect(notice(planner)).toHaveText('Rota kaydedildi.');
+
+    // Another route comes by a shared link: nothing the phone kept is replaced.
+    const shared = `/map?rota=${encodeURIComponent('_ibE_seK_@_@')}`;
+    await page.goto(shared);
+    planner = await drawn(page);
+    await expect(markers(planner)).toHaveCount(2);
+    await page.reload();
+    planner = await drawn(page);
+    await chooseOption(page, planner, 'Rotayı temizle');
+    await chooseOption(page, planner, 'Kayıtlı rotalar');
+    const saved = card(planner, 'Kayıtlı rotalar');
+    await expect(saved.getByText('Sahil turu')).toBeVisible();
+    await expect(saved.getByText(/^\d+,\d\d km · 4 durak$/)).toBeVisible();
+    await saved.getByRole('button', { name: 'Aç: Sahil turu' }).click();
+    await expect(markers(planner)).toHaveCount(4);
+    expect(stopsIn(page.url())).toEqual(loop);
+    await expect(notice(planner)).toHaveText('“Sahil turu” açıldı.');
+
+    // Its GPX file carries its name and ends where it starts.
+    const gpx = await gpxOf(page, planner);
+    expect(gpx.querySelector('metadata > name')?.textContent).toBe('Sahil turu');
+    const track = pointsIn(gpx, 'trk > trkseg > trkpt');
+    expect(track.at(-1)).toEqual(track[0]);
+
+    // Renamed in place, deleted, and put back.
+    await chooseOption(page, planner, 'Kayıtlı rotalar');
+    await saved.getByRole('button', { name: 'Adını değiştir: Sahil turu' }).click();
+    await saved.getByLabel('Yeni adı').fill('Sahil döngüsü');
+    await saved.getByRole('button', { name: 'Kaydet' }).click();
+    await saved.getByRole('button', { name: 'Sil: Sahil döngüsü' }).click();
+    await expect(saved.getByText('Kayıtlı rota yok.')).toBeVisible();
+    await notice(planner).getByRole('button', { name: 'Geri al' }).click();
+    await expect(saved.getByText('Sahil döngüsü')).toBeVisible();
+    await saved.getByRole('button', { name: 'Kapat' }).click();
+    await expect(saved).toBeHidden();
+  });
+
+  test('tells the runner when the phone keeps nothing, and offers nothing it cannot open', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.6);
+    await chooseOption(page, planner, 'Rotayı kaydet');
+    await card(planner, 'Rotayı kaydet').getByRole('button', { name: 'Kaydet' }).click();
+    await expect(notice(planner)).toHaveText(
+      'Rota kaydedilemedi: bu telefon kayıt tutmaya izin vermiyor.',
+    );
+    const off = await disabledOptions(page, planner);
+    expect(off).toContain('Kayıtlı rotalar');
+    expect(off).toContain('Son rotayı aç');
+  });
+
+  test('shows the link to copy where the phone can neither share nor copy it', async ({ page }) => {
+    const planner = await ready(page, '/map');
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      });
+    });
+    await tapMap(planner, 0.3, 0.3);
+    await chooseOption(page, planner, 'Rotayı paylaş');
+    await expect(card(planner, 'Rotanın bağlantısı').getByLabel('Bağlantı')).toHaveValue(
+      page.url(),
+    );
+  });
+
+  test(`takes ${MAX_STOPS} stops at most, the same on the map, in the address, the record, the link and GPX`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    let planner = await ready(page, '/map');
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    const grid = Array.from({ length: MAX_STOPS + 1 }, (_, i) => [
+      0.12 + (i % 6) * 0.15,
+      0.16 + Math.floor(i / 6) * 0.14,
+    ]);
+    for (const [x, y] of grid.slice(0, MAX_STOPS)) await tapMap(planner, x, y);
+    await expect(notice(planner)).toHaveText(
+      `Son durak: bir rotada en fazla ${MAX_STOPS} durak olabilir.`,
+    );
+    const [x, y] = grid[MAX_STOPS];
+    await tapMap(planner, x, y);
+    await expect(notice(planner)).toHaveText(`Bir rotada en fazla ${MAX_STOPS} durak olabilir.`);
+    await expect(markers(planner)).toHaveCount(MAX_STOPS);
+    const address = page.url();
+    expect(stopsIn(address)).toHaveLength(MAX_STOPS);
+
+    await chooseOption(page, planner, 'Rotayı paylaş');
+    expect(stopsIn(await page.evaluate(() => navigator.clipboard.readText()))).toEqual(
+      stopsIn(address),
+    );
+    const gpx = await gpxOf(page, planner);
+    expect(pointsIn(gpx, 'rte > rtept')).toHaveLength(MAX_STOPS);
+
+    // The kept route holds them all: a visit without the address brings back every one.
+    await page.goto('/map');
+    planner = await drawn(page);
+    await chooseOption(page, planner, 'Son rotayı aç');
+    await expect(markers(planner)).toHaveCount(MAX_STOPS);
+    expect(stopsIn(page.url())).toEqual(stopsIn(address));
+  });
+});
+
+/** A finger on the screen, through Chromium's touch input, which also gives pointer events. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  return {
+    down: (at: { x: number; y: number }) => touch('touchStart', at),
+    /** Moves in steps, as a finger does. */
+    moveTo: async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      for (let i = 1; i <= 8; i++) {
+        await touch('touchMove', {
+          x: from.x + ((to.x - from.x) * i) / 8,
+          y: from.y + ((to.y - from.y) * i) / 8,
+        });
+      }
+    },
+    up: () => touch('touchEnd'),
+  };
+}
+
+const middleOf = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+test.describe('route planner, pins that move', () => {
+  test('a long press lifts a pin and a drag puts it down elsewhere; a quick swipe pans', async ({
+    page,
+  }) => {
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.5, 0.5);
+    await tapMap(planner, 0.7, 0.3);
+    const before = stopsIn(page.url());
+    const pin = markers(planner).nth(1);
+    const from = middleOf((await pin.boundingBox())!);
+    const to = { x: from.x - 60, y: from.y + 80 };
+
+    const touch = await finger(page);
+    await touch.down(from);
+    await expect(pin).toHaveClass(/velora-pin-lifted/);
+    await touch.moveTo(from, to);
+    await touch.up();
+    await expect(pin).not.toHaveClass(/velora-pin-lifted/);
+    await expect.poll(() => stopsIn(page.url())[1]).not.toEqual(before[1]);
+    const after = stopsIn(page.url());
+    expect([after[0], after[2]]).toEqual([before[0], before[2]]);
+    // Lower on the screen is further south, and left further west.
+    expect(after[1].lat).toBeLessThan(before[1].lat);
+    expect(after[1].lng).toBeLessThan(before[1].lng);
+    const moved = middleOf((await pin.boundingBox())!);
+    expect(Math.abs(moved.x - to.x)).toBeLessThan(3);
+    expect(Math.abs(moved.y - to.y)).toBeLessThan(3);
+    await expect(markers(planner)).toHaveCount(3);
+    await chooseOption(page, planner, 'Son değişikliği geri al');
+    expect(stopsIn(page.url())).toEqual(before);
+
+    // A swipe that starts on a pin without resting on it moves the map, pins and all.
+    const start = middleOf((await pin.boundingBox())!);
+    await touch.down(start);
+    await touch.moveTo(start, { x: start.x + 50, y: start.y + 40 });
+    await touch.up();
+    await expect
+      .poll(async () => middleOf((await pin.boundingBox())!).x)
+      .toBeGreaterThan(start.x + 40);
+    expect(stopsIn(page.url())).toEqual(before);
+    await expect(markers(planner)).toHaveCount(3);
+  });
+});
+
+test.describe('route planner, where the runner is', () => {
+  /** Taps the middle of the map, where "Konumuma git" puts the phone's position. */
+  async function stopAtMiddle(page: Page, planner: Locator) {
+    await tapMap(planner, 0.5, 0.5);
+    return stopsIn(page.url()).at(-1)!;
+  }
+
+  test('centres the map on the phone’s position, asked only on the tap', async ({
+    page,
+    context,
+  }) => {
+    let asked = 0;
+    await page.exposeFunction('veloraAsked', () => asked++);
+    await page.addInitScript(() => {
+      const find = Geolocation.prototype.getCurrentPosition;
+      Geolocation.prototype.getCurrentPosition = function (...args) {
+        (self as unknown as { veloraAsked(): void }).veloraAsked();
+        return find.apply(this, args);
+      };
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.0082, longitude: 28.9784 });
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    expect(asked).toBe(0);
+    await chooseOption(page, planner, 'Konumuma git');
+    await expect(notice(planner)).toHaveText('Harita konumunuza ortalandı.');
+    expect(asked).toBe(1);
+    const stop = await stopAtMiddle(page, planner);
+    // A pixel at zoom 18 is some 40 cm.
+    expect(stop.lat).toBeCloseTo(41.0082, 4);
+    expect(stop.lng).toBeCloseTo(28.9784, 4);
+  });
+
+  const refusals: [string, (page: Page, context: BrowserContext) => Promise<void>, string][] = [
+    ['refused', async () => undefined, 'Konum izni verilmedi.'],
+    [
+      'not to be found',
+      async (page, context) => {
+        await context.grantPermissions(['geolocation']);
+        const cdp = await context.newCDPSession(page);
+        // Without coordinates, Chromium answers as a phone that cannot find itself.
+        await cdp.send('Emulation.setGeolocationOverride', {});
+      },
+      'Konumunuz şu anda bulunamıyor.',
+    ],
+  ];
+  for (const [name, arrange, message] of refusals) {
+    test(`says so in Turkish when the position is ${name}, and keeps the view`, async ({
+      page,
+      context,
+    }) => {
+      const planner = await ready(page, '/map');
+      await arrange(page, context);
+      await chooseOption(page, planner, 'Konumuma git');
+      await expect(notice(planner)).toContainText(message);
+      const stop = await stopAtMiddle(page, planner);
+      expect(stop.lat).toBeCloseTo(41.015137, 4);
+      expect(stop.lng).toBeCloseTo(28.97953, 4);
+    });
+  }
+});
+
+test.describe('route planner, legs and time at the runner’s pace', () => {
+  test('reads each leg, the total and the time at the pace kept on the phone', async ({
+    page,
+    context,
+  }) => {
+    await openServers(page, context);
+    let planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.45);
+    await tapMap(planner, 0.5, 0.7);
+    // The router's legs are 1,250 m each.
+    await expect(distance(planner)).toHaveText('2,5 km');
+    await distance(planner).getByRole('button').click();
+    let summary = card(planner, 'Rota özeti');
+    await expect(summary.getByRole('row', { name: '1–2 1,25 km' })).toBeVisible();
+    await expect(summary.getByRole('row', { name: '2–3 1,25 km' })).toBeVisible();
+    await expect(summary.getByRole('row', { name: 'Toplam 2,50 km' })).toBeVisible();
+    const pace = summary.getByLabel('Tempo (dk/km)');
+    await expect(pace).toHaveValue('6:00');
+    await expect(summary.getByText('Süre')).toHaveText('Süre 0:15:00');
+    await pace.fill('5.30');
+    await pace.blur();
+    await expect(summary.getByText('Süre')).toHaveText('Süre 0:13:45');
+    await pace.fill('5:3');
+    await pace.blur();
+    await expect(summary.getByRole('alert')).toHaveText(/dakika:saniye/);
+
+    await page.reload();
+    planner = await drawn(page);
+    await expect(distance(planner)).toHaveText('2,5 km');
+    await chooseOption(page, planner, 'Rota özeti');
+    summary = card(planner, 'Rota özeti');
+    await expect(summary.getByLabel('Tempo (dk/km)')).toHaveValue('5:30');
+    await expect(summary.getByText('Süre')).toHaveText('Süre 0:13:45');
+  });
+
+  test('a router that finds no route leaves no stale line: straight legs, said so', async ({
+    page,
+    context,
+    expectConsoleErrors,
+  }) => {
+    expectConsoleErrors(
+      /^Failed to load resource: the server responded with a status of 400/,
+      /^Directions request failed with status: ZERO_RESULTS$/,
+    );
+    await openServers(page, context, (url, n) =>
+      n < 1
+        ? alongTheStreets(url, n)
+        : { status: 400, body: { code: 'NoRoute', message: 'Impossible route' } },
+    );
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.45);
+    await expect(distance(planner)).toHaveText('1,3 km');
+    expect(await linePoints(planner)).toBeGreaterThan(3);
+
+    await tapMap(planner, 0.5, 0.7);
+    await expect(distance(planner).getByRole('button')).toHaveAccessibleName(/^\d+ m · kuş uçuşu$/);
+    await expect.poll(() => linePoints(planner)).toBe(3);
+    await distance(planner).getByRole('button').click();
+    await expect(card(planner, 'Rota özeti').getByText('kuş uçuşu')).toHaveCount(2);
+  });
+});
+
+test.describe('route planner, the options sheet in both schemes', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${colorScheme}`, () => {
+      test.use({ colorScheme });
+
+      test('marks clearing as destroying, in the scheme of the device', async ({ page }) => {
+        const planner = await ready(page, '/map');
+        await tapMap(planner, 0.3, 0.3);
+        await planner.getByRole('button', { name: 'Rota seçenekleri' }).click();
+        const sheet = page.locator('ion-action-sheet');
+        const look = (name: string) =>
+          sheet.getByRole('button', { name }).evaluate((b) => {
+            const style = getComputedStyle(b);
+            return { colour: style.color, weight: style.fontWeight };
+          });
+        await expect(sheet.getByRole('button', { name: 'Rotayı temizle' })).toBeVisible();
+        const [clear, share] = [await look('Rotayı temizle'), await look('Rotayı paylaş')];
+        expect(clear.colour).not.toBe(share.colour);
+        expect(Number(clear.weight)).toBeGreaterThan(Number(share.weight));
+        const ground = await sheet
+          .locator('.action-sheet-group')
+          .first()
+          .evaluate((g) => getComputedStyle(g).backgroundColor);
+        expect(ground).toBe(colorScheme === 'dark' ? 'rgb(34, 36, 40)' : 'rgb(255, 255, 255)');
+        expect(await seriousA11yViolations(page, 'ion-action-sheet')).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('route planner, with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the sheet, the notice and the cards come without moving', async ({ page }) => {
+    const planner = await ready(page, '/map');
+    await tapMap(planner, 0.3, 0.3);
+    await tapMap(planner, 0.7, 0.6);
+    // Each frame's place of the sheet while it opens: one, where a slide has many.
+    await page.evaluate(() => {
+      const tops: number[] = ((self as unknown as { sheetTops: number[] }).sheetTops = []);
+      const watch = () => {
+        const wrapper = document.querySelector('ion-action-sheet .action-sheet-wrapper');
+        if (wrapper) tops.push(Math.round(wrapper.getBoundingClientRect().top));
+        if (tops.length < 30) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await planner.getByRole('button', { name: 'Rota seçenekleri' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (self as unknown as { sheetTops: number[] }).sheetTops.length),
+      )
+      .toBe(30);
+    const tops = await page.evaluate(() => (self as unknown as { sheetTops: number[] }).sheetTops);
+    // Where it starts (below the screen) and where it stays, nothing between.
+    expect(tops.filter((top) => top !== tops[0] && top !== tops.at(-1))).toEqual([]);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Rota özeti' }).click();
+    const moving = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await expect(card(planner, 'Rota özeti')).toBeVisible();
+    expect(await moving()).toBe(0);
+    await chooseOption(page, planner, 'Rotayı temizle');
+    await expect(notice(planner)).toBeVisible();
+    expect(await moving()).toBe(0);
+  });
+});
+
+/**
+ * How far the bottom rows of a box stray from a colour, on average, from a screenshot of it: the
+ * middle of the rows, clear of rounded corners.
+ */
+async function bottomStray(box: Locator, [r, g, b]: number[], rows = 10): Promise<number> {
+  const shot = await box.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const [left, right] = [Math.round(info.width * 0.2), Math.round(info.width * 0.8)];
+  let stray = 0;
+  for (let y = info.height - rows; y < info.height; y++) {
+    for (let x = left; x < right; x++) {
+      const i = (y * info.width + x) * info.channels;
+      stray += Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+    }
+  }
+  return stray / (rows * (right - left));
+}
+
+test.describe('route planner, the options sheet held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`shows where more entries lie past its fold, in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const planner = await ready(page, '/map');
+      await planner.getByRole('button', { name: 'Rota seçenekleri' }).click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button', { name: 'Vazgeç' })).toBeVisible();
+      const entries = sheet.locator('.action-sheet-group').first();
+      expect(await entries.evaluate((g) => g.scrollHeight > g.clientHeight)).toBe(true);
+      // The entries' text hidden, so what is measured is the edge alone.
+      await sheet.evaluate((s) => s.style.setProperty('--button-color', 'transparent'));
+      const ground = (
+        await entries.evaluate((g) =>
+          getComputedStyle(g).backgroundColor.match(/\d+/g)!.map(Number),
+        )
+      ).slice(0, 3);
+      expect(await bottomStray(entries, ground)).toBeGreaterThan(15);
+
+      await entries.evaluate((g) => g.scrollTo({ top: g.scrollHeight, behavior: 'instant' }));
+      await expect(sheet.getByRole('button', { name: 'Rotayı temizle' })).toBeInViewport();
+      await expect.poll(() => bottomStray(entries, ground)).toBeLessThan(3);
+    });
+  }
 });

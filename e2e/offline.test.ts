@@ -1,20 +1,26 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { type Page } from '@playwright/test';
 
+import { findChromium } from '../tools/chromium.mjs';
 import { expect, phoneMode, pictureOf, screen, test } from './fixtures';
+import { outDir, port } from './served-build';
 
 // The installed app: after one visit the service worker holds every file, so the app opens
 // and plans routes with the network off.
 test.use({ serviceWorkers: 'allow' });
+// The worker fetches the map's tiles itself, where a context's certificate exception does not
+// reach: the browser takes the tile host's certificate, made for the run, as Chromium's flag says.
+test.use({
+  launchOptions: { executablePath: findChromium(), args: ['--ignore-certificate-errors'] },
+});
 
-test('after one visit the whole app, route planner included, works offline', async ({
-  page,
-  context,
-  userAgent,
-}) => {
-  // The worker downloads every file of the app before the network goes off.
-  test.setTimeout(120_000);
-  await page.goto('/tabs/tab1');
-  await expect(screen(page, 'app-tab1')).toBeVisible();
+/** Resolves once the worker holds every file of the app, which then opens with no network. */
+async function installed(page: Page): Promise<void> {
   const files = await page.evaluate(
     async () => Object.keys((await (await fetch('/ngsw.json')).json()).hashTable).length,
   );
@@ -33,6 +39,18 @@ test('after one visit the whole app, route planner included, works offline', asy
       { timeout: 90_000 },
     )
     .toBeGreaterThanOrEqual(files);
+}
+
+test('after one visit the whole app, route planner included, works offline', async ({
+  page,
+  context,
+  userAgent,
+}) => {
+  // The worker downloads every file of the app before the network goes off.
+  test.setTimeout(120_000);
+  await page.goto('/tabs/tab1');
+  await expect(screen(page, 'app-tab1')).toBeVisible();
+  await installed(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -116,4 +134,131 @@ test('a deployment made under an open page is taken at the next navigation after
   await expect.poll(() => loads).toBeGreaterThan(opened);
   await expect(screen(page, 'app-tab2')).toBeVisible();
   await expect(page).toHaveURL('/tabs/tab2');
+});
+
+/**
+ * A tile host on loopback, over HTTPS with a certificate made for the run, that answers without
+ * CORS headers, as most tile servers do: the map's tiles reach the worker as opaque answers.
+ */
+async function tileHost(at: number) {
+  const dir = mkdtempSync(join(tmpdir(), 'velora-tiles-'));
+  const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+  execFileSync(
+    'openssl',
+    [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+      ...['-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'],
+      ...['-keyout', key, '-out', cert],
+    ],
+    { stdio: 'ignore' },
+  );
+  const tile = readFileSync('src/assets/icon/favicon.png');
+  let asked = 0;
+  const server = createServer(
+    { key: readFileSync(key), cert: readFileSync(cert) },
+    (_request, response) => {
+      asked++;
+      response.writeHead(200, { 'content-type': 'image/png' });
+      response.end(tile);
+    },
+  );
+  await new Promise<void>((resolve) => server.listen(at, '127.0.0.1', resolve));
+  return {
+    template: `https://127.0.0.1:${at}/{z}/{x}/{y}.png`,
+    asked: () => asked,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The build deployed with these settings: a copy of it, which the server writes them into. */
+async function deployment(at: number, settings: Record<string, string>) {
+  const dir = mkdtempSync(join(tmpdir(), 'velora-deployed-'));
+  cpSync(join(outDir, 'browser'), dir, { recursive: true });
+  const server = spawn(process.execPath, ['tools/serve.mjs', dir, '--port', String(at)], {
+    env: { ...process.env, ...settings },
+    stdio: 'ignore',
+  });
+  const origin = `http://localhost:${at}`;
+  await expect
+    .poll(
+      () =>
+        fetch(`${origin}/maps-config.js`).then(
+          (r) => r.text(),
+          () => '',
+        ),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toContain(settings['VELORA_TILE_URL']);
+  return {
+    origin,
+    stop: () => {
+      server.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** How many answers the worker keeps in its cache of map tiles. */
+function tilesKept(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let kept = 0;
+    for (const name of await caches.keys()) {
+      if (name.includes(':data:map-tiles:cache'))
+        kept += (await (await caches.open(name)).keys()).length;
+    }
+    return kept;
+  });
+}
+
+test.describe('map tiles', () => {
+  test('tiles seen once, from a host that sends no CORS headers, show in a fresh planner offline', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    // Ports of this run's range, one pair per phone, as both phones run at once.
+    const slot = testInfo.config.projects.findIndex((p) => p.name === testInfo.project.name);
+    const tiles = await tileHost(port + 30 + 2 * slot);
+    const site = await deployment(port + 31 + 2 * slot, {
+      VELORA_TILE_URL: tiles.template,
+      VELORA_TILE_ATTRIBUTION: 'Deneme döşemeleri',
+    });
+    try {
+      await page.goto(`${site.origin}/map`);
+      await expect(screen(page, 'app-map').locator('#map')).toHaveClass(/show-map/);
+      await installed(page);
+      // Now served by the worker, which sees the map's tile requests.
+      await page.reload();
+      let planner = screen(page, 'app-map');
+      const loaded = planner.locator('img.leaflet-tile-loaded');
+      await expect(loaded.first()).toBeVisible();
+      await expect
+        .poll(() => planner.locator('img.leaflet-tile:not(.leaflet-tile-loaded)').count())
+        .toBe(0);
+      const shown = await loaded.count();
+      expect(shown).toBeGreaterThan(4);
+      await expect.poll(() => tilesKept(page)).toBeGreaterThanOrEqual(shown);
+
+      // The host is gone and the phone offline: what shows is what the worker kept.
+      expect(tiles.asked()).toBeGreaterThanOrEqual(shown);
+      await tiles.close();
+      await context.setOffline(true);
+      await page.reload();
+      planner = screen(page, 'app-map');
+      await expect(planner.locator('#map')).toHaveClass(/show-map/);
+      await expect(planner.locator('img.leaflet-tile-loaded')).toHaveCount(shown);
+      for (const tile of await planner.locator('img.leaflet-tile-loaded').all()) {
+        expect(await tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      }
+    } finally {
+      site.stop();
+      await tiles.close().catch(() => undefined);
+    }
+  });
 });

@@ -11,7 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { Generator } from '@angular/service-worker/config';
 import { describe, it } from 'vitest';
 
-import { withFileHash } from './maps-config.mjs';
+import { TILE_GROUP, withFileHash } from './maps-config.mjs';
 import { withPageFiles } from './page-variant.mjs';
 import { pageScript } from './prerender.mjs';
 
@@ -76,14 +76,17 @@ function navigation(url) {
  * Angular's manifest for a tiny build folder, as `ng build` writes it from ngsw-config.json.
  * @param {Record<string, string>} files
  */
-async function manifestFor(files) {
+async function manifestFor(files, extra = {}) {
   const fs = {
     list: async () => Object.keys(files),
     read: async (/** @type {string} */ file) => files[file],
     hash: async (/** @type {string} */ file) => sha1(files[file]),
     write: async () => undefined,
   };
-  const config = JSON.parse(readFileSync(new URL('../ngsw-config.json', import.meta.url), 'utf8'));
+  const config = {
+    ...JSON.parse(readFileSync(new URL('../ngsw-config.json', import.meta.url), 'utf8')),
+    ...extra,
+  };
   return /** @type {import('./page-variant.mjs').NgswManifest} */ (
     await new Generator(fs, '/').process(config)
   );
@@ -138,6 +141,36 @@ describe("What the build relies on in Angular's service worker", () => {
           withFileHash(JSON.stringify(manifest), '/index.csr.html', Buffer.from('new')),
         );
         assert.equal(rewritten.hashTable['/index.csr.html'], sha1('new'));
+      },
+    ],
+    [
+      '`ngsw.json` dataGroups: the deploy step writes the tile cache as the generator writes a data group',
+      async () => {
+        const day = 24 * 60 * 60 * 1000;
+        const manifest = await manifestFor(FILES, {
+          dataGroups: [
+            {
+              name: TILE_GROUP.name,
+              urls: ['https://tiles.example.org/**'],
+              version: TILE_GROUP.version,
+              cacheQueryOptions: TILE_GROUP.cacheQueryOptions,
+              cacheConfig: {
+                strategy: TILE_GROUP.strategy,
+                maxSize: TILE_GROUP.maxSize,
+                maxAge: `${TILE_GROUP.maxAge / day}d`,
+                timeout: `${TILE_GROUP.timeoutMs}u`,
+                cacheOpaqueResponses: TILE_GROUP.cacheOpaqueResponses,
+              },
+            },
+          ],
+        });
+        const [generated] = /** @type {{ dataGroups: Record<string, unknown>[] }} */ (
+          /** @type {unknown} */ (manifest)
+        ).dataGroups;
+        const { patterns, refreshAheadMs, ...rest } = generated;
+        assert.deepEqual(rest, TILE_GROUP);
+        assert.equal(refreshAheadMs, undefined);
+        assert.equal(/** @type {string[]} */ (patterns).length, 1);
       },
     ],
   ];

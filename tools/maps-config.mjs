@@ -57,10 +57,22 @@ const MAPS_SOURCES = {
   'worker-src': ['blob:'],
 };
 
-/** The service worker's cache of map tiles the runner has seen, so they show offline. */
-const TILE_GROUP = {
+/**
+ * The service worker's cache of map tiles the runner has seen, so they show offline, as
+ * `ngsw.json` holds a data group (Angular's generator writes the same from a `dataGroups` entry of
+ * ngsw-config.json: `tools/angular-worker.test.mjs` checks it). The map asks for its tiles as
+ * images without CORS, so a tile server that sends no CORS headers answers opaquely: the worker
+ * keeps such answers only when told to. An opaque answer may be an error, which the network then
+ * replaces: the network comes first, the copy kept when it does not answer within the timeout
+ * (offline at once).
+ */
+export const TILE_GROUP = {
   name: 'map-tiles',
-  strategy: 'performance',
+  strategy: 'freshness',
+  timeoutMs: 3000,
+  cacheOpaqueResponses: true,
+  // Browsers count each opaque answer at a padded size against the site's storage (megabytes in
+  // Chromium): a bound in tiles keeps that in check.
   maxSize: 400,
   // OpenStreetMap's tile policy asks clients to keep tiles for at least a week.
   maxAge: 7 * 24 * 60 * 60 * 1000,
@@ -204,8 +216,16 @@ export function withFileHash(ngswJson, path, body) {
  * @returns {WorkerManifest}
  */
 function withTileGroup(manifest, settings) {
-  const others = (manifest.dataGroups ?? []).filter((group) => group.name !== TILE_GROUP.name);
   const parts = settings.tileUrl ? tileParts(settings.tileUrl) : null;
+  // Angular's generator writes the list, empty or not (docs/internals.md, row 50): without it the
+  // worker would not read the group written here, and the tiles would quietly go uncached.
+  if (parts && !Array.isArray(manifest.dataGroups)) {
+    throw new Error(
+      'ngsw.json has no dataGroups list: Angular’s worker manifest changed, the tile cache ' +
+        'cannot be written (docs/internals.md, `ngsw.json` dataGroups)',
+    );
+  }
+  const others = (manifest.dataGroups ?? []).filter((group) => group.name !== TILE_GROUP.name);
   const tiles = parts ? [{ ...TILE_GROUP, patterns: [parts.pattern] }] : [];
   const groups = [...others, ...tiles];
   if (!manifest.dataGroups && !groups.length) return manifest;

@@ -286,7 +286,7 @@ describe('settings written into a build folder', () => {
   const read = (/** @type {string} */ name) => readFileSync(join(dir, name), 'utf8');
   /**
    * The folder's worker manifest, as far as the settings write it.
-   * @returns {{ hashTable: Record<string, string>, dataGroups: { strategy: string, patterns: string[] }[] }}
+   * @returns {{ hashTable: Record<string, string>, dataGroups: { strategy: string, cacheOpaqueResponses: boolean, patterns: string[] }[] }}
    */
   const manifest = () => JSON.parse(read('ngsw.json'));
   const all = { mapsKey: KEY, tileUrl: OSM, tileAttribution: ATTRIBUTION, routerUrl: OSRM };
@@ -337,7 +337,8 @@ describe('settings written into a build folder', () => {
 
   it('adds a tile cache for the tile host to the worker manifest', () => {
     const [group] = manifest().dataGroups;
-    assert.equal(group.strategy, 'performance');
+    // The map's tiles are images without CORS: most tile servers' answers are opaque to it.
+    assert.equal(group.cacheOpaqueResponses, true);
     const pattern = new RegExp(group.patterns[0]);
     assert.ok(pattern.test('https://tile.openstreetmap.org/3/4/2.png'));
     assert.ok(!pattern.test('https://tile.openstreetmap.org.evil.example/3/4/2.png'));
@@ -366,6 +367,8 @@ describe('settings written into a build folder', () => {
       (d) => (writeFileSync(join(d, 'ngsw.json'), '{'), d),
       /not a service worker manifest/,
     ],
+    // Angular's generator always writes the list; without it the tile cache would go unread.
+    ['a worker manifest without its data groups', (d) => d, /no dataGroups list/],
   ];
   for (const [name, breakFolder, message] of broken) {
     it(`refuses ${name} and writes nothing`, async () => {

@@ -4,11 +4,24 @@
  * does the offline implementation, which only has to provide what is listed here.
  */
 
+/** Google's limit for one directions request, origin and destination not counted. */
+export const MAX_WAYPOINTS = 25;
+
+/**
+ * What a route result's `copyrights` hold when its legs are straight lines between the stops, not
+ * roads: the offline implementation's results without street data say so in these words.
+ */
+export const STRAIGHT_LINE_NOTICE = 'kuş uçuşu rotalar';
+
 /** Handlers receive the event's arguments; each caller types its own. */
 export type MapsHandler = (...args: never[]) => void;
 
 export type MapsEventListener = google.maps.MapsEventListener;
 export type MapsLatLng = google.maps.LatLng;
+export type MapsPoint = google.maps.Point;
+export type MapsSize = google.maps.Size;
+/** A marker's picture: its URL, drawn at `scaledSize`, with `anchor` the pixel on its position. */
+export type MapsIcon = Pick<google.maps.Icon, 'url' | 'scaledSize' | 'anchor'>;
 export type MapsDirectionsRequest = google.maps.DirectionsRequest;
 export type MapsDirectionsStatus = google.maps.DirectionsStatusString;
 
@@ -45,12 +58,39 @@ export interface MapsMap {
 export interface MapsMarkerOptions<M extends MapsMap = MapsMap> {
   position?: MapsLatLng | google.maps.LatLngLiteral | null;
   map?: M | null;
+  /** Its name, for screen readers and as its tooltip. */
+  title?: string | null;
+  icon?: MapsIcon | null;
+  /** Moved by the runner's finger: "dragstart", "drag" and "dragend" with the new `latLng`. */
+  draggable?: boolean | null;
+  /** Off: taps go through it to the map, as if it were not there. */
+  clickable?: boolean | null;
+  zIndex?: number | null;
 }
 
 export interface MapsMarker<M extends MapsMap = MapsMap> {
   setMap(map: M | null): void;
   getPosition(): MapsLatLng | null | undefined;
+  setPosition(position: MapsLatLng | google.maps.LatLngLiteral | null): void;
+  setIcon(icon: MapsIcon | null): void;
+  setTitle(title: string | null): void;
+  setZIndex(zIndex: number | null): void;
   addListener(eventName: string, handler: MapsHandler): MapsEventListener;
+}
+
+export interface MapsPolylineOptions<M extends MapsMap = MapsMap> {
+  path?: MapsLatLng[] | null;
+  map?: M | null;
+  strokeColor?: string | null;
+  strokeOpacity?: number | null;
+  strokeWeight?: number | null;
+  clickable?: boolean | null;
+}
+
+/** A line on the map through its path, as given. */
+export interface MapsPolyline<M extends MapsMap = MapsMap> {
+  setMap(map: M | null): void;
+  setPath(path: MapsLatLng[]): void;
 }
 
 export type MapsLatLngBounds = Pick<
@@ -108,8 +148,11 @@ export interface MapsEvents {
 
 export interface MapsApi<M extends MapsMap = MapsMap> {
   readonly LatLng: new (lat: number, lng: number) => MapsLatLng;
+  readonly Point: new (x: number, y: number) => MapsPoint;
+  readonly Size: new (width: number, height: number) => MapsSize;
   readonly Map: new (element: HTMLElement, options?: MapsMapOptions) => M;
   readonly Marker: new (options: MapsMarkerOptions<M>) => MapsMarker<M>;
+  readonly Polyline: new (options: MapsPolylineOptions<M>) => MapsPolyline<M>;
   readonly DirectionsService: new () => MapsDirectionsService;
   readonly DirectionsRenderer: new (
     options?: MapsDirectionsRendererOptions<M>,

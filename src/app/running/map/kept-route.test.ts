@@ -4,10 +4,12 @@ describe('the last route kept on the phone', () => {
   beforeEach(() => localStorage.clear());
 
   it('reads back the stops kept, until they are forgotten', () => {
-    keepRoute([
-      { lat: 41.01, lng: 28.97 },
-      { lat: 41.02, lng: 28.98 },
-    ]);
+    expect(
+      keepRoute([
+        { lat: 41.01, lng: 28.97 },
+        { lat: 41.02, lng: 28.98 },
+      ]),
+    ).toBe(true);
     expect(readKeptRoute()).toEqual([
       { lat: 41.01, lng: 28.97 },
       { lat: 41.02, lng: 28.98 },
@@ -43,7 +45,8 @@ describe('the last route kept on the phone', () => {
       },
       removeItem: () => undefined,
     } as unknown as Storage;
-    expect(() => keepRoute([{ lat: 41, lng: 29 }], refusing)).not.toThrow();
+    expect(keepRoute([{ lat: 41, lng: 29 }], refusing)).toBe(false);
     expect(readKeptRoute(refusing)).toEqual([]);
+    expect(keepRoute([{ lat: 41, lng: 29 }], null)).toBe(false);
   });
 });

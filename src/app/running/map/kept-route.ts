@@ -1,4 +1,5 @@
 import type { LatLngPoint } from '../../platform/maps/polyline';
+import { parseRecord, phoneStorage, readItem, removeItem, writeItem } from './phone-storage';
 import { decodeStops, encodeStops } from './route-address';
 
 /** Where the phone keeps the last route planned on it. */
@@ -13,33 +14,14 @@ interface KeptRecord {
   readonly saved: string;
 }
 
-/** The phone's storage, or none where the browser refuses it (private windows, policies). */
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The kept route's stops; an unreadable record is dropped and reads as none. */
-export function readKeptRoute(store = storage()): LatLngPoint[] {
-  let text: string | null;
-  try {
-    text = store?.getItem(KEPT_ROUTE_KEY) ?? null;
-  } catch {
-    return [];
-  }
+export function readKeptRoute(store = phoneStorage()): LatLngPoint[] {
+  const text = readItem(store, KEPT_ROUTE_KEY);
   if (text === null) return [];
-  let record: Partial<KeptRecord> | null = null;
-  try {
-    record = JSON.parse(text) as Partial<KeptRecord> | null;
-  } catch {
-    // dropped below
-  }
+  const record = parseRecord(text);
   const reading =
-    record?.version === VERSION && typeof record.stops === 'string'
-      ? decodeStops(record.stops)
+    record?.['version'] === VERSION && typeof record['stops'] === 'string'
+      ? decodeStops(record['stops'])
       : null;
   if (!reading || reading.problem || !reading.stops.length) {
     forgetKeptRoute(store);
@@ -48,29 +30,24 @@ export function readKeptRoute(store = storage()): LatLngPoint[] {
   return reading.stops;
 }
 
-/** Keeps the stops as the last route; a full or refused storage keeps nothing and says nothing. */
+/**
+ * Keeps the stops as the last route; whether they are kept now. A full or refusing storage keeps
+ * nothing, and the planner works on without it.
+ */
 export function keepRoute(
   stops: readonly LatLngPoint[],
-  store = storage(),
+  store = phoneStorage(),
   now = new Date(),
-): void {
-  if (!stops.length) return;
+): boolean {
+  if (!stops.length) return false;
   const record: KeptRecord = {
     version: VERSION,
     stops: encodeStops(stops),
     saved: now.toISOString(),
   };
-  try {
-    store?.setItem(KEPT_ROUTE_KEY, JSON.stringify(record));
-  } catch {
-    // The planner works on without it.
-  }
+  return writeItem(store, KEPT_ROUTE_KEY, JSON.stringify(record));
 }
 
-export function forgetKeptRoute(store = storage()): void {
-  try {
-    store?.removeItem(KEPT_ROUTE_KEY);
-  } catch {
-    // Nothing kept, nothing to forget.
-  }
+export function forgetKeptRoute(store = phoneStorage()): void {
+  removeItem(store, KEPT_ROUTE_KEY);
 }

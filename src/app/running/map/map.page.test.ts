@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
@@ -6,7 +7,9 @@ import { MAPS_API } from '../../platform/maps/maps-api.token';
 import { pointOnView } from '../../platform/maps/map-point';
 import type { PlannerTravelMode } from '../../platform/maps/maps-choice';
 import { fakeMaps, type FakeMaps } from '../../platform/maps/testing/fake-maps';
+import { KEPT_ROUTE_KEY, readKeptRoute } from './kept-route';
 import { MapPage } from './map.page';
+import { decodeStops, encodeStops, MAX_STOPS } from './route-address';
 
 /** Positions are [lat, lng]; a request is summed up as its points in order. */
 const P: [number, number][] = [
@@ -56,6 +59,7 @@ describe('MapPage', () => {
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: MAPS_API, useValue: loader }],
     });
+    TestBed.inject(Location).replaceState('/map');
     fixture = TestBed.createComponent(MapPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
@@ -83,7 +87,36 @@ describe('MapPage', () => {
 
   function shown(selector: string): string {
     fixture.detectChanges();
-    return fixture.nativeElement.querySelector(selector).textContent.trim();
+    return fixture.nativeElement.querySelector(selector)?.textContent.trim() ?? '';
+  }
+
+  /** The stops the address holds now, as [lat, lng]. */
+  function address(): string {
+    return TestBed.inject(Location).path();
+  }
+
+  function addressStops(): number[][] {
+    const value = new URLSearchParams(address().split('?')[1] ?? '').get('rota');
+    return decodeStops(value).stops.map(({ lat, lng }) => [lat, lng]);
+  }
+
+  function keptStops(): number[][] {
+    return readKeptRoute().map(({ lat, lng }) => [lat, lng]);
+  }
+
+  function markerStops(): number[][] {
+    return page.userClickedMarkers.map((m) => [m.getPosition()!.lat(), m.getPosition()!.lng()]);
+  }
+
+  /** Taps an entry of the options sheet, as it is drawn now. */
+  function choose(text: string): void {
+    const button = page['sheetButtons']().find((b) => b.text === text);
+    expect(button?.disabled, `"${text}" is on`).toBe(false);
+    (button!.handler as () => void)();
+  }
+
+  function isOn(text: string): boolean {
+    return !page['sheetButtons']().find((b) => b.text === text)?.disabled;
   }
 
   describe('entering', () => {
@@ -303,18 +336,37 @@ describe('MapPage', () => {
       expect(fake.renderers[0].calls).toEqual([['setDirections', result]]);
     });
 
+    // The issue's case: a route drawn for stops 1-2, then no route for 1-3.
     for (const status of ['ZERO_RESULTS', 'OVER_QUERY_LIMIT'] as const) {
-      it(`logs a ${status} answer and leaves the map as it is`, async () => {
+      it(`logs a ${status} answer and draws straight legs through the stops, said so`, async () => {
         const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
         await enterAndIdle();
         place(2);
-        fake.answer(0, status);
+        fake.answer(0, 'OK', 1000);
+        expect(shown('[aria-live="polite"]')).toBe('1 km');
+        tapMap(...P[2]);
+        fake.answer(1, status);
+
         expect(error).toHaveBeenCalledExactlyOnceWith(
           'Directions request failed with status:',
           status,
         );
-        expect(fake.renderers[0].calls).toEqual([]);
-        expect(page.userClickedMarkers).toHaveLength(2);
+        const [renderer] = fake.renderers;
+        expect(renderer.calls.at(-1)).toEqual(['setMap', null]);
+        expect(fake.polylines).toHaveLength(1);
+        expect(fake.polylines[0].map).toBe(fake.maps[0]);
+        expect(fake.polylines[0].path.map((p) => [p.lat(), p.lng()])).toEqual(P.slice(0, 3));
+        expect(shown('[aria-live="polite"]')).toBe('2,8 km · kuş uçuşu');
+
+        // The next route that comes takes the straight legs' place.
+        tapMap(...P[3]);
+        fake.answer(2, 'OK', 1000);
+        expect(fake.polylines[0].map).toBeNull();
+        expect(renderer.calls.slice(-2)).toEqual([
+          ['setDirections', expect.anything()],
+          ['setMap', fake.maps[0]],
+        ]);
+        expect(shown('[aria-live="polite"]')).toBe('3 km');
       });
     }
 
@@ -328,6 +380,7 @@ describe('MapPage', () => {
         'INVALID_REQUEST',
       );
       expect(page.userClickedMarkers).toHaveLength(2);
+      expect(fake.polylines[0].path).toHaveLength(2);
 
       fake.settings.throwWith = undefined;
       tapMap(...P[2]);
@@ -380,6 +433,160 @@ describe('MapPage', () => {
       tapMap(...P[1]);
       fake.answer(0, 'OK');
       expect(fake.renderers[0].calls).toEqual([]);
+    });
+  });
+
+  describe('the stop limit, one rule for the map, the address, the record, the link and GPX', () => {
+    const many = Array.from({ length: MAX_STOPS + 1 }, (_, i): [number, number] => [
+      41 + i * 0.001,
+      29 - i * 0.001,
+    ]);
+
+    it(`places ${MAX_STOPS} stops, tells the runner at the last, and refuses one more`, async () => {
+      await enterAndIdle();
+      for (const at of many.slice(0, MAX_STOPS)) tapMap(...at);
+      expect(shown('.notice-card')).toBe(
+        `Son durak: bir rotada en fazla ${MAX_STOPS} durak olabilir.`,
+      );
+      const requests = fake.routes.length;
+
+      tapMap(...many[MAX_STOPS]);
+      expect(shown('.notice-card')).toBe(`Bir rotada en fazla ${MAX_STOPS} durak olabilir.`);
+      const placed = many.slice(0, MAX_STOPS);
+      expect(markerStops()).toEqual(placed);
+      expect(fake.markers.filter((m) => m.map)).toHaveLength(MAX_STOPS);
+      expect(fake.routes).toHaveLength(requests);
+      expect(fake.routes.at(-1)!.request.waypoints).toHaveLength(MAX_STOPS - 2);
+      expect(addressStops()).toEqual(placed);
+      expect(keptStops()).toEqual(placed);
+      const gpx = page.plan.gpx([], new Date(0));
+      expect(gpx.match(/<rtept /g)).toHaveLength(MAX_STOPS);
+      // Out and back would double the route: it stays as it is, and says why.
+      choose('Gidiş-dönüş yap');
+      expect(markerStops()).toEqual(placed);
+      expect(shown('.notice-card')).toBe(`Bir rotada en fazla ${MAX_STOPS} durak olabilir.`);
+    });
+  });
+
+  describe('the sheet’s changes of the route', () => {
+    // [entry, stops after, as indexes of P]
+    const changes: [string, number[]][] = [
+      ['Başlangıca dön', [0, 1, 2, 0]],
+      ['Gidiş-dönüş yap', [0, 1, 2, 1, 0]],
+      ['Rotayı ters çevir', [2, 1, 0]],
+    ];
+    for (const [entry, after] of changes) {
+      it(`"${entry}" changes the stops, the route, the address and the record, and is undone`, async () => {
+        await enterAndIdle();
+        place(3);
+        const before = markerStops();
+        choose(entry);
+
+        const expected = after.map((i) => P[i]);
+        expect(markerStops()).toEqual(expected);
+        expect(points(fake.routes.at(-1)!.request)).toEqual({
+          origin: expected[0],
+          destination: expected.at(-1),
+          waypoints: expected.slice(1, -1).map((at) => ({ at, stopover: true })),
+          travelMode: 'DRIVING',
+        });
+        expect(addressStops()).toEqual(expected);
+        expect(keptStops()).toEqual(expected);
+        expect(page.userClickedMarkers.map((m) => fake.markers.indexOf(m as never))).toEqual(
+          expect.arrayContaining([0, 1, 2]),
+        );
+
+        choose('Son değişikliği geri al');
+        expect(markerStops()).toEqual(before);
+        expect(addressStops()).toEqual(before);
+        expect(keptStops()).toEqual(before);
+      });
+    }
+
+    it('numbers the pins and names the start and the finish, the finish above', async () => {
+      await enterAndIdle();
+      place(3);
+      choose('Başlangıca dön');
+      const pins = page.userClickedMarkers.map((m) => fake.markers.find((f) => f === m)!);
+      expect(pins.map((m) => m.title)).toEqual([
+        'Durak 1, başlangıç',
+        'Durak 2',
+        'Durak 3',
+        'Durak 4, bitiş',
+      ]);
+      expect(pins[3].zIndex).toBeGreaterThan(pins[0].zIndex!);
+      expect(new Set(pins.map((m) => m.icon!.url)).size).toBe(4);
+      expect(pins.every((m) => m.draggable)).toBe(true);
+    });
+
+    it('clears the stops, the line and the kept route, and takes the clearing back', async () => {
+      await enterAndIdle();
+      place(3);
+      fake.answer(1, 'OK');
+      choose('Rotayı temizle');
+      expect(page.userClickedMarkers).toEqual([]);
+      expect(fake.renderers[0].calls.at(-1)).toEqual(['setMap', null]);
+      expect(localStorage.getItem(KEPT_ROUTE_KEY)).toBeNull();
+      expect(address()).toBe('/map');
+      expect(shown('.notice-card')).toBe('Rota temizlendi.Geri al');
+
+      fixture.nativeElement.querySelector('.notice-undo').click();
+      expect(markerStops()).toEqual(P.slice(0, 3));
+      expect(keptStops()).toEqual(P.slice(0, 3));
+      expect(shown('.notice-card')).toBe('');
+    });
+  });
+
+  it('moves a dropped pin’s stop, asks for the route again and takes the move back', async () => {
+    await enterAndIdle();
+    place(3);
+    const middle = fake.markers[1];
+    fake.drag(middle, 41.025, 28.95);
+    expect(markerStops()).toEqual([P[0], [41.025, 28.95], P[2]]);
+    expect(points(fake.routes.at(-1)!.request).waypoints).toEqual([
+      { at: [41.025, 28.95], stopover: true },
+    ]);
+    expect(addressStops()).toEqual([P[0], [41.025, 28.95], P[2]]);
+
+    choose('Son değişikliği geri al');
+    expect(page.userClickedMarkers[1]).toBe(middle);
+    expect(markerStops()).toEqual(P.slice(0, 3));
+    expect(fake.routes).toHaveLength(4);
+  });
+
+  describe('the routes kept on the phone', () => {
+    it('does not keep a route opened from a link until the runner changes it', async () => {
+      localStorage.setItem(
+        KEPT_ROUTE_KEY,
+        JSON.stringify({ version: 1, stops: encodeStops([{ lat: 40, lng: 29 }]), saved: '' }),
+      );
+      const shared = encodeStops(P.slice(0, 2).map(([lat, lng]) => ({ lat, lng })));
+      TestBed.inject(Location).replaceState('/map', `rota=${shared}`);
+      await enterAndIdle();
+      expect(markerStops()).toEqual(P.slice(0, 2));
+      expect(keptStops()).toEqual([[40, 29]]);
+      tapMap(...P[2]);
+      expect(keptStops()).toEqual(P.slice(0, 3));
+    });
+
+    it('leaves the plain address for a route value it did not write', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      TestBed.inject(Location).replaceState('/map', 'rota=%3Cscript%3E');
+      await enterAndIdle();
+      expect(page.userClickedMarkers).toEqual([]);
+      expect(address()).toBe('/map');
+    });
+
+    it('keeps "Son rotayı aç" off where the phone refuses to keep anything', async () => {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await enterAndIdle();
+      place(2);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(isOn('Son rotayı aç')).toBe(false);
+      choose('Rotayı temizle');
+      expect(isOn('Son rotayı aç')).toBe(false);
     });
   });
 

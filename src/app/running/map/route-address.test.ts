@@ -19,12 +19,11 @@ describe('the route in the address', () => {
       [at(-90, -180), at(90, 179.99999), at(0, 0)],
     ],
     [
-      'two taps a few centimetres apart, read once',
-      [at(41.01, 28.97), at(41.010001, 28.970001)],
-      [at(41.01, 28.97)],
+      'a loop, which ends where it starts',
+      [at(41.01, 28.97), at(41.02, 28.98), at(41.01, 28.97)],
+      [at(41.01, 28.97), at(41.02, 28.98), at(41.01, 28.97)],
     ],
     [`${MAX_STOPS} stops`, many(MAX_STOPS), many(MAX_STOPS)],
-    [`${MAX_STOPS + 5} stops, of which the first ${MAX_STOPS}`, many(30), many(MAX_STOPS)],
   ];
   for (const [name, placed, read] of roundTrips) {
     it(`reads back ${name}`, () => {

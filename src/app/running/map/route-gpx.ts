@@ -1,7 +1,23 @@
 import type { LatLngPoint } from '../../platform/maps/polyline';
 
 export const GPX_TYPE = 'application/gpx+xml';
-const GPX_NAME = 'Velora rotası';
+/** The name of a route the runner has not named. */
+export const GPX_NAME = 'Velora rotası';
+
+const XML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+};
+
+/** A runner's text as XML character data, whatever it holds: XML has no control characters. */
+function xmlText(text: string): string {
+  return text
+    .replace(/[\p{Cc}\p{Cs}\uFFFE\uFFFF]/gu, '')
+    .replace(/[&<>"']/g, (c) => XML_ESCAPES[c]);
+}
 
 /** 6 decimals: 10 cm. The maps' positions are within GPX's ranges (longitudes wrap to ±180). */
 function point(tag: 'rtept' | 'trkpt', { lat, lng }: LatLngPoint): string {
@@ -13,16 +29,25 @@ function gpxTime(time: Date): string {
   return time.toISOString().replace(/\.\d+Z$/, 'Z');
 }
 
+const samePoint = (a: LatLngPoint, b: LatLngPoint) => a.lat === b.lat && a.lng === b.lng;
+
 /**
- * The route as GPX 1.1: the stops as a route a watch can navigate by, in placement order, and
- * the drawn line (the router's, or the straight legs) as a track that shows its shape.
+ * The route as GPX 1.1, under its name: the stops as a route a watch can navigate by, in
+ * placement order, and the drawn line (the router's, or the straight legs) as a track that
+ * shows its shape. A loop's track ends where it starts, even where a router's line stops short.
  */
 export function routeGpx(
   stops: readonly LatLngPoint[],
   line: readonly LatLngPoint[],
   time: Date,
+  routeName = GPX_NAME,
 ): string {
-  const name = `<name>${GPX_NAME}</name>`;
+  const name = `<name>${xmlText(routeName)}</name>`;
+  const loop = stops.length > 1 && samePoint(stops[0], stops[stops.length - 1]);
+  const track =
+    loop && line.length > 1 && !samePoint(line[0], line[line.length - 1])
+      ? [...line, line[0]]
+      : line;
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
     '<gpx xmlns="http://www.topografix.com/GPX/1/1" version="1.1" creator="Velora">',
@@ -31,7 +56,7 @@ export function routeGpx(
     ...stops.map((stop) => point('rtept', stop)),
     '</rte>',
     `<trk>${name}<trkseg>`,
-    ...line.map((at) => point('trkpt', at)),
+    ...track.map((at) => point('trkpt', at)),
     '</trkseg></trk>',
     '</gpx>',
     '',

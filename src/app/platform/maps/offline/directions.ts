@@ -1,3 +1,4 @@
+import { MAX_WAYPOINTS, STRAIGHT_LINE_NOTICE } from '../maps-api';
 import type {
   MapsDirectionsCallback,
   MapsDirectionsLeg,
@@ -9,12 +10,10 @@ import type {
 } from '../maps-api';
 import { distanceMetres, OfflineLatLngBounds, toLatLng } from './lat-lng';
 
-/** Google's limit for one request, origin and destination not counted. */
-export const MAX_WAYPOINTS = 25;
+export { MAX_WAYPOINTS, STRAIGHT_LINE_NOTICE };
 
-/** The attribution of the generated ground and of straight lines, in the app's language. */
+/** The attribution of the generated ground, in the app's language; straight lines add theirs. */
 export const OFFLINE_MAP_NOTICE = 'Çevrimdışı harita';
-export const STRAIGHT_LINE_NOTICE = 'kuş uçuşu rotalar';
 export const OFFLINE_NOTICE = `${OFFLINE_MAP_NOTICE} · ${STRAIGHT_LINE_NOTICE}`;
 
 const TRAVEL_MODES: ReadonlySet<string> = new Set<google.maps.TravelModeString>([

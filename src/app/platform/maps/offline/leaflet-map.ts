@@ -1,4 +1,5 @@
 import type {
+  DivIcon,
   LeafletKeyboardEvent,
   LeafletMouseEvent,
   Map as LeafletMap,
@@ -23,12 +24,17 @@ import type {
   MapsDirectionsResult,
   MapsEventListener,
   MapsHandler,
+  MapsIcon,
   MapsLatLng,
   MapsMap,
   MapsMapOptions,
   MapsMarker,
   MapsMarkerOptions,
   MapsMouseEvent,
+  MapsPoint,
+  MapsPolyline,
+  MapsPolylineOptions,
+  MapsSize,
 } from '../maps-api';
 import { OFFLINE_MAP_NOTICE, STRAIGHT_LINE_NOTICE } from './directions';
 import { offlineEvents, trigger } from './events';
@@ -60,7 +66,10 @@ const OWN_CSS = `
   line-height: 44px; font-size: 26px; }
 .velora-pin { background: none; border: 0; }
 .velora-pin::after { content: ''; position: absolute; inset: -1px -9px 0; }
-.velora-pin svg { display: block; filter: drop-shadow(0 1px 1px rgb(0 0 0 / 35%)); }
+.velora-pin svg, .velora-pin img { display: block; filter: drop-shadow(0 1px 1px rgb(0 0 0 / 35%)); }
+.velora-pin { -webkit-touch-callout: none; user-select: none; }
+.velora-pin-lifted { filter: drop-shadow(0 6px 4px rgb(0 0 0 / 35%)); }
+.velora-pin-lifted img, .velora-pin-lifted svg { transform: translateY(-6px); }
 .velora-pin:focus-visible { outline: 2px solid #1a73e8; outline-offset: 2px; border-radius: 4px; }
 .velora-stop { display: grid; place-items: center; border-radius: 50%; background: #1a73e8;
   color: #fff; font: 700 11px/1 sans-serif; box-shadow: 0 0 0 2px #fff; }
@@ -129,6 +138,9 @@ export class OfflineMap implements MapsMap {
       trackResize: false,
       minZoom: 2,
       maxZoom: 21,
+      // Its long press on Safari makes a context menu event the map does not use, and keeps the
+      // touch's end from the pin that the same long press lifts.
+      tapHold: false,
     });
     // The controls, the tiles and the shore come a task later, still ahead of the first "idle"
     // (the first view below queues it): the map is made in two tasks, neither of them long.
@@ -265,24 +277,101 @@ const pinIcon = divIcon({
   iconAnchor: [13.5, 42],
 });
 
-/** Google's `Marker`: a pin whose taps go to its own listeners, never to the map's. */
+/** Google's `Point`: a pixel offset, as icons give their anchor. */
+export class OfflinePoint implements MapsPoint {
+  constructor(
+    public x: number,
+    public y: number,
+  ) {}
+
+  equals(other: MapsPoint | null): boolean {
+    return !!other && other.x === this.x && other.y === this.y;
+  }
+
+  toString(): string {
+    return `(${this.x}, ${this.y})`;
+  }
+}
+
+/** Google's `Size`, in pixels. */
+export class OfflineSize implements MapsSize {
+  constructor(
+    public width: number,
+    public height: number,
+  ) {}
+
+  equals(other: MapsSize | null): boolean {
+    return !!other && other.width === this.width && other.height === this.height;
+  }
+
+  toString(): string {
+    return `(${this.width}, ${this.height})`;
+  }
+}
+
+/**
+ * A picture given by its URL, drawn at its size in a box of at least a finger's width, as the
+ * default pin is. Made with the DOM, so a URL is only ever an image's address.
+ */
+function pictureIcon({ url, scaledSize, anchor }: MapsIcon): DivIcon {
+  const [width, height] = scaledSize ? [scaledSize.width, scaledSize.height] : [27, 43];
+  const picture = document.createElement('img');
+  picture.src = url;
+  picture.alt = '';
+  picture.width = width;
+  picture.height = height;
+  picture.draggable = false;
+  return divIcon({
+    className: 'velora-pin',
+    html: picture,
+    iconSize: [width, height],
+    iconAnchor: anchor ? [anchor.x, anchor.y] : [width / 2, height],
+  });
+}
+
+/** How long a finger rests on a pin before it lifts and follows: the phones' long press. */
+export const LONG_PRESS_MS = 450;
+/** How far a finger may stray while it rests; farther, it pans the map instead. */
+const PRESS_SLOP_PX = 8;
+/** How far a mouse moves a pin before it is dragged: as far as it moves the map before that pans. */
+const MOUSE_DRAG_PX = 3;
+
+/**
+ * Google's `Marker`: a pin whose taps go to its own listeners, never to the map's. A draggable
+ * one follows a mouse at once and a finger after a long press (a quick swipe still pans the
+ * map), with Google's "dragstart", "drag" and "dragend" events.
+ */
 export class OfflineMarker implements MapsMarker<OfflineMap> {
   private readonly layer: LeafletMarker;
-  private readonly position: MapsLatLng;
+  private position: MapsLatLng;
   private map: OfflineMap | null = null;
+  private readonly draggable: boolean;
+  private readonly clickable: boolean;
+  /** Set by a drag, so the click its release may bring is no tap. */
+  private dragged = false;
+  private endDrag?: () => void;
 
   constructor(options: MapsMarkerOptions<OfflineMap>) {
     // Google's marker may start without a position; the planner always gives one.
     this.position = toLatLng(options.position ?? { lat: 0, lng: 0 });
+    this.draggable = !!options.draggable;
+    this.clickable = options.clickable ?? true;
     this.layer = leafletMarker([this.position.lat(), this.position.lng()], {
-      icon: pinIcon,
-      keyboard: true,
-      title: 'İşaretçi',
+      icon: options.icon ? pictureIcon(options.icon) : pinIcon,
+      keyboard: this.clickable,
+      interactive: this.clickable,
+      title: options.title ?? '',
       bubblingMouseEvents: false,
+      zIndexOffset: zIndexOffset(options.zIndex),
     });
-    this.layer.on('click', (e: LeafletMouseEvent) =>
-      trigger(this, 'click', mouseEvent(this.position, e.originalEvent)),
-    );
+    this.layer.on('add', () => this.watchPresses());
+    this.layer.on('click', (e: LeafletMouseEvent) => {
+      if (this.dragged) {
+        this.dragged = false;
+        return;
+      }
+      trigger(this, 'click', mouseEvent(this.position, e.originalEvent));
+    });
     // Focusable as a button, so it answers Enter and Space as a tap.
     this.layer.on('keydown', (e: LeafletKeyboardEvent) => {
       const key = e.originalEvent.key;
@@ -296,6 +385,7 @@ export class OfflineMarker implements MapsMarker<OfflineMap> {
   setMap(map: OfflineMap | null): void {
     const next = map ?? null;
     if (next === this.map) return;
+    this.endDrag?.();
     this.layer.remove();
     this.map = next;
     if (next) this.layer.addTo(next.leaflet);
@@ -309,8 +399,135 @@ export class OfflineMarker implements MapsMarker<OfflineMap> {
     return this.position;
   }
 
+  setPosition(position: MapsLatLng | google.maps.LatLngLiteral | null): void {
+    if (!position) return;
+    this.position = toLatLng(position);
+    this.layer.setLatLng([this.position.lat(), this.position.lng()]);
+  }
+
+  setIcon(icon: MapsIcon | null): void {
+    this.layer.setIcon(icon ? pictureIcon(icon) : pinIcon);
+  }
+
+  setTitle(title: string | null): void {
+    this.layer.options.title = title ?? '';
+    const element = this.layer.getElement();
+    if (element) element.title = title ?? '';
+  }
+
+  setZIndex(zIndex: number | null): void {
+    this.layer.setZIndexOffset(zIndexOffset(zIndex));
+  }
+
   addListener(eventName: string, handler: MapsHandler): MapsEventListener {
     return offlineEvents.addListener(this, eventName, handler);
+  }
+
+  /** Each time Leaflet draws the pin (anew with each icon), its presses are watched again. */
+  private watchPresses(): void {
+    const element = this.layer.getElement();
+    if (!this.draggable || !element || element.dataset['pressWatched']) return;
+    element.dataset['pressWatched'] = 'true';
+    element.addEventListener('pointerdown', (event) => this.pressed(element, event));
+    // A long press opens no menu and selects nothing on a pin that can be moved.
+    element.addEventListener('contextmenu', (event) => event.preventDefault());
+  }
+
+  private pressed(element: HTMLElement, down: PointerEvent): void {
+    const map = this.map;
+    if (!map || !down.isPrimary || down.button !== 0 || this.endDrag) return;
+    this.dragged = false;
+    const finger = down.pointerType !== 'mouse';
+    const doc = element.ownerDocument;
+    // Where on the pin it was taken, so the pin does not jump under the finger.
+    const grip = map.leaflet
+      .mouseEventToContainerPoint(down)
+      .subtract(map.leaflet.latLngToContainerPoint(this.layer.getLatLng()));
+    let lifted = false;
+
+    const lift = () => {
+      lifted = true;
+      this.dragged = true;
+      // The map's own drag, started by the same press, lets go of it.
+      map.leaflet.dragging.disable();
+      element.classList.add('velora-pin-lifted');
+      trigger(this, 'dragstart', mouseEvent(this.position, down));
+    };
+    const timer = finger ? setTimeout(lift, LONG_PRESS_MS) : undefined;
+    const moved = (event: PointerEvent) => {
+      if (event.pointerId !== down.pointerId) return;
+      const [dx, dy] = [event.clientX - down.clientX, event.clientY - down.clientY];
+      if (!lifted) {
+        if (finger && Math.hypot(dx, dy) > PRESS_SLOP_PX) finish();
+        // Measured as Leaflet measures a pan's start, so the pin lifts before the map moves.
+        if (finger || Math.abs(dx) + Math.abs(dy) < MOUSE_DRAG_PX) return;
+        lift();
+      }
+      event.preventDefault();
+      const at = map.leaflet.containerPointToLatLng(
+        map.leaflet.mouseEventToContainerPoint(event).subtract(grip),
+      );
+      this.position = new OfflineLatLng(at.lat, at.lng);
+      this.layer.setLatLng(at);
+      trigger(this, 'drag', mouseEvent(this.position, event));
+    };
+    const released = (event: PointerEvent) => {
+      if (event.pointerId !== down.pointerId) return;
+      const wasLifted = lifted;
+      finish();
+      if (wasLifted) trigger(this, 'dragend', mouseEvent(this.position, event));
+    };
+    const finish = () => {
+      clearTimeout(timer);
+      doc.removeEventListener('pointermove', moved);
+      doc.removeEventListener('pointerup', released);
+      doc.removeEventListener('pointercancel', released);
+      element.classList.remove('velora-pin-lifted');
+      if (lifted) map.leaflet.dragging.enable();
+      this.endDrag = undefined;
+    };
+    this.endDrag = finish;
+    doc.addEventListener('pointermove', moved, { passive: false });
+    doc.addEventListener('pointerup', released);
+    doc.addEventListener('pointercancel', released);
+  }
+}
+
+/** Google's z-index over Leaflet's, which stacks pins by their height on the screen. */
+function zIndexOffset(zIndex: number | null | undefined): number {
+  return (zIndex ?? 0) * 10_000;
+}
+
+/** Google's `Polyline`: a line through its path, which takes no taps. */
+export class OfflinePolyline implements MapsPolyline<OfflineMap> {
+  private readonly line: Polyline;
+  private map: OfflineMap | null = null;
+
+  constructor(options: MapsPolylineOptions<OfflineMap> = {}) {
+    this.line = polyline(this.points(options.path ?? []), {
+      color: options.strokeColor ?? '#000000',
+      opacity: options.strokeOpacity ?? 1,
+      weight: options.strokeWeight ?? 3,
+      interactive: !!options.clickable,
+      className: 'velora-line',
+    });
+    this.setMap(options.map ?? null);
+  }
+
+  setMap(map: OfflineMap | null): void {
+    const next = map ?? null;
+    if (next === this.map) return;
+    this.line.remove();
+    this.map = next;
+    if (next) this.line.addTo(next.leaflet);
+  }
+
+  setPath(path: MapsLatLng[]): void {
+    this.line.setLatLngs(this.points(path));
+  }
+
+  private points(path: readonly MapsLatLng[]): [number, number][] {
+    return path.map((p) => [p.lat(), p.lng()]);
   }
 }
 

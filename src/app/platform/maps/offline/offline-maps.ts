@@ -2,7 +2,15 @@ import type { MapsApi, MapsMapOptions } from '../maps-api';
 import { OfflineDirectionsService } from './directions';
 import { offlineEvents } from './events';
 import { OfflineLatLng } from './lat-lng';
-import { addStyles, OfflineDirectionsRenderer, OfflineMap, OfflineMarker } from './leaflet-map';
+import {
+  addStyles,
+  OfflineDirectionsRenderer,
+  OfflineMap,
+  OfflineMarker,
+  OfflinePoint,
+  OfflinePolyline,
+  OfflineSize,
+} from './leaflet-map';
 import { routerPlanner, RouterReach } from './router';
 
 /** The deployment's open map settings; `''` when unset. */
@@ -30,12 +38,15 @@ export function offlineMaps(settings: OfflineSettings): MapsApi<OfflineMap> {
 
   const api: MapsApi<OfflineMap> = {
     LatLng: OfflineLatLng,
+    Point: OfflinePoint,
+    Size: OfflineSize,
     Map: class extends OfflineMap {
       constructor(element: HTMLElement, options?: MapsMapOptions) {
         super(element, options, setup);
       }
     },
     Marker: OfflineMarker,
+    Polyline: OfflinePolyline,
     DirectionsService: class extends OfflineDirectionsService {
       constructor() {
         super(planner);

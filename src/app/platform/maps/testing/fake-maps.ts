@@ -8,8 +8,10 @@ import type {
   MapsHandler,
   MapsLatLng,
   MapsMapOptions,
+  MapsIcon,
   MapsMarkerOptions,
   MapsDirectionsRendererOptions,
+  MapsPolylineOptions,
 } from '../maps-api';
 
 export interface FakeMapsOptions {
@@ -36,6 +38,7 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
   const maps: FakeMap[] = [];
   const markers: FakeMarker[] = [];
   const renderers: FakeRenderer[] = [];
+  const polylines: FakePolyline[] = [];
   const routes: { request: MapsDirectionsRequest; callback?: MapsDirectionsCallback }[] = [];
   const settings = { answerWith: options.answerWith, throwWith: options.throwWith };
 
@@ -136,10 +139,20 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
 
   class FakeMarker {
     map: FakeMap | null;
-    readonly position: MapsLatLng;
+    position: MapsLatLng;
+    title: string | null;
+    icon: MapsIcon | null;
+    zIndex: number | null;
+    readonly draggable: boolean;
+    readonly clickable: boolean;
     constructor(markerOptions: MapsMarkerOptions<FakeMap>) {
       this.position = markerOptions.position as MapsLatLng;
       this.map = markerOptions.map ?? null;
+      this.title = markerOptions.title ?? null;
+      this.icon = markerOptions.icon ?? null;
+      this.zIndex = markerOptions.zIndex ?? null;
+      this.draggable = !!markerOptions.draggable;
+      this.clickable = markerOptions.clickable ?? true;
       markers.push(this);
     }
     setMap(map: FakeMap | null) {
@@ -148,8 +161,58 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     getPosition() {
       return this.position;
     }
+    setPosition(position: MapsLatLng | google.maps.LatLngLiteral | null) {
+      this.position = position as MapsLatLng;
+    }
+    setIcon(icon: MapsIcon | null) {
+      this.icon = icon;
+    }
+    setTitle(title: string | null) {
+      this.title = title;
+    }
+    setZIndex(zIndex: number | null) {
+      this.zIndex = zIndex;
+    }
     addListener(name: string, handler: MapsHandler) {
       return listen(this, name, handler, false);
+    }
+  }
+
+  class FakePolyline {
+    map: FakeMap | null;
+    path: MapsLatLng[];
+    readonly options: MapsPolylineOptions<FakeMap>;
+    constructor(lineOptions: MapsPolylineOptions<FakeMap>) {
+      this.options = lineOptions;
+      this.map = lineOptions.map ?? null;
+      this.path = lineOptions.path ?? [];
+      polylines.push(this);
+    }
+    setMap(map: FakeMap | null) {
+      this.map = map;
+    }
+    setPath(path: MapsLatLng[]) {
+      this.path = path;
+    }
+  }
+
+  class FakePoint {
+    constructor(
+      public x: number,
+      public y: number,
+    ) {}
+    equals(other: FakePoint | null) {
+      return !!other && other.x === this.x && other.y === this.y;
+    }
+  }
+
+  class FakeSize {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
+    equals(other: FakeSize | null) {
+      return !!other && other.width === this.width && other.height === this.height;
     }
   }
 
@@ -168,14 +231,22 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     }
   }
 
-  /** A result carrying its request, with one straight leg per stop so its distance adds up. */
+  /** A result carrying its request, with a leg between each two stops of the same length. */
   function resultFor(request: MapsDirectionsRequest, metresPerLeg: number): MapsDirectionsResult {
-    const legs = (request.waypoints ?? []).concat({}).map(() => ({
-      start_location: request.origin as MapsLatLng,
-      end_location: request.destination as MapsLatLng,
+    const stops = [
+      request.origin,
+      ...(request.waypoints ?? []).map((w) => w.location),
+      request.destination,
+    ] as MapsLatLng[];
+    const legs = stops.slice(1).map((end, i) => ({
+      start_location: stops[i],
+      end_location: end,
       distance: { value: metresPerLeg, text: '' },
     }));
-    return { request, routes: [{ legs }] } as unknown as MapsDirectionsResult;
+    return {
+      request,
+      routes: [{ legs, overview_path: stops, copyrights: 'Fake' }],
+    } as unknown as MapsDirectionsResult;
   }
 
   function answer(n: number, status: MapsDirectionsStatus, metresPerLeg = 1200) {
@@ -202,8 +273,11 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
 
   const api: MapsApi<FakeMap> = {
     LatLng: FakeLatLng,
+    Point: FakePoint as unknown as MapsApi['Point'],
+    Size: FakeSize as unknown as MapsApi['Size'],
     Map: FakeMap,
     Marker: FakeMarker,
+    Polyline: FakePolyline,
     DirectionsService: FakeDirectionsService,
     DirectionsRenderer: FakeRenderer,
     MapTypeId: { ROADMAP: 'roadmap' },
@@ -221,6 +295,7 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     maps,
     markers,
     renderers,
+    polylines,
     routes,
     settings,
     at: (lat: number, lng: number) => new FakeLatLng(lat, lng),
@@ -228,6 +303,11 @@ export function fakeMaps(options: FakeMapsOptions = {}) {
     /** Taps the first map's ground at the position. */
     tap: (lat: number, lng: number) => fire(maps[0], 'click', { latLng: new FakeLatLng(lat, lng) }),
     listenerCount: (instance: object) => entriesOf(instance).length,
+    /** Drops a marker at the position, as a finger that moved it would. */
+    drag: (marker: FakeMarker, lat: number, lng: number) => {
+      marker.position = new FakeLatLng(lat, lng);
+      fire(marker, 'dragend', { latLng: marker.position });
+    },
     /** Answers the n-th route request (0-based); an OK result carries its request. */
     answer,
   };
