@@ -356,7 +356,7 @@ test.describe('reduce motion', () => {
 });
 
 /** Each screen's heading, as a screen reader reads it, and the document's title. */
-const names: Record<string, { heading?: string; title: string }> = {
+const names: Record<string, { heading: string; title: string }> = {
   '/intro': { heading: 'Velora', title: 'Velora' },
   '/login': { heading: 'Giriş Yap', title: 'Giriş Yap · Velora' },
   '/signup': { heading: 'Kayıt Ol', title: 'Kayıt Ol · Velora' },
@@ -367,8 +367,7 @@ const names: Record<string, { heading?: string; title: string }> = {
   '/tabs/tab3': { heading: 'Keşfet', title: 'Keşfet · Velora' },
   '/tabs/tab4': { heading: 'Profil', title: 'Profil · Velora' },
   '/running': { heading: 'Profil', title: 'Profil · Velora' },
-  // The planner's template has no heading yet: its owner adds it.
-  '/map': { title: 'Rota oluştur · Velora' },
+  '/map': { heading: 'Rota oluştur', title: 'Rota oluştur · Velora' },
   '/new-detail': { heading: 'Yeni koşu', title: 'Yeni koşu · Velora' },
   '/place-detail': { heading: 'Lorem Ipsum Restaurant', title: 'Lorem Ipsum Restaurant · Velora' },
   '/chats': { heading: 'Tuna Ekinci', title: 'Tuna Ekinci · Velora' },
@@ -391,11 +390,10 @@ test.describe('screen names', () => {
       await expect(page).toHaveTitle(names[path].title);
     });
 
-    const heading = names[path].heading;
-    (heading ? test : test.fixme)(`${path}: one heading names the screen`, async ({ page }) => {
+    test(`${path}: one heading names the screen`, async ({ page }) => {
       const shown = await open(page, path, element);
       await expect(shown.locator('h1')).toHaveCount(1);
-      await expect(shown.getByRole('heading', { level: 1 })).toHaveText(heading!);
+      await expect(shown.getByRole('heading', { level: 1 })).toHaveText(names[path].heading);
     });
   }
 });
@@ -409,7 +407,7 @@ const link = (name: string | RegExp) =>
 const tab = (name: string) =>
   tapOn((on) => on.page().locator('ion-tab-bar').getByRole('tab', { name }));
 
-// Every screen but the planner (its heading is to come), by taps, backs and tab switches.
+// Every screen, by taps, backs and tab switches.
 const road: Step[] = [
   [link('ÜCRETSİZ KAYIT OL'), 'app-signup'],
   [link('Giriş Yap'), 'app-login'],
@@ -422,6 +420,8 @@ const road: Step[] = [
   [link('Bildirimler'), 'app-notifications'],
   [back, 'app-tab1'],
   [tab('Sosyal'), 'app-tab2'],
+  [link('Rota oluştur'), 'app-map'],
+  [back, 'app-tab2'],
   [link(/Selam nasılsın/), 'app-chats'],
   [back, 'app-tab2'],
   [tab('Keşfet'), 'app-tab3'],
@@ -456,7 +456,7 @@ test('after every tap, back and tab switch, focus is on the new screen’s headi
     current = screen(page, shows);
     const heading = current.getByRole('heading', { level: 1 });
     await expect(heading, `${shows}'s heading takes focus`).toBeFocused();
-    await expect(heading).toHaveText(nameOf(shows).heading!);
+    await expect(heading).toHaveText(nameOf(shows).heading);
     await expect(page).toHaveTitle(nameOf(shows).title);
     // Reached by touch: no focus ring.
     expect(await heading.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
