@@ -13,7 +13,11 @@ import {
   withDisabledInitialNavigation,
 } from '@angular/router';
 
-import { pauseBeforeRoot, provideFirstNavigationApart } from './first-drawing-pause';
+import {
+  pauseBeforeRoot,
+  provideFirstNavigationApart,
+  yieldBeforeActivating,
+} from './first-drawing-pause';
 
 @Component({
   selector: 'app-screen',
@@ -73,5 +77,46 @@ describe("the start's pauses", () => {
     expect(document.querySelector('app-screen')?.textContent).toBe('screen');
     expect(at['services']).toBeLessThan(at['root']!);
     expect(at['root']).toBeLessThan(at['navigation']!);
+  });
+});
+
+describe('a screen a tap opens', () => {
+  let app: ApplicationRef | undefined;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    app?.destroy();
+    app = undefined;
+  });
+
+  it('is drawn after the frame that shows the tap, the first time and again; the start pauses once', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const unit = () => Promise.resolve([{ path: '', component: Screen }]);
+    // The tab shell's case: a guarded unit below a guarded unit.
+    const routes = [
+      { path: 'a', loadChildren: unit },
+      {
+        path: 'b',
+        loadChildren: () =>
+          Promise.resolve([yieldBeforeActivating({ path: 'c', loadChildren: unit })]),
+      },
+    ].map(yieldBeforeActivating);
+    document.body.innerHTML = '<app-start-root></app-start-root>';
+    app = await bootstrapApplication(Root, {
+      providers: [provideRouter(routes, withDisabledInitialNavigation())],
+    });
+    const router = app.injector.get(Router);
+    const tasks = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
+    // The start needs no frame: it is drawn before any is shown.
+    await router.navigateByUrl('/b/c');
+    expect(router.url).toBe('/b/c');
+    for (const to of ['/a', '/b/c', '/a']) {
+      const done = router.navigateByUrl(to);
+      await tasks(20);
+      expect(router.url, `before the frame, on the way to ${to}`).not.toBe(to);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await done;
+      expect(router.url).toBe(to);
+    }
   });
 });

@@ -20,33 +20,34 @@ function afterNextFrame(): Promise<true> {
   });
 }
 
-/** The screens the app has drawn so far, by route; the browser's alone (see below). */
-let started = false;
-const drawn = new WeakSet<Route>();
+/** The navigation that last paused; the browser's alone (see below). */
+let paused: number | undefined;
 
 /**
  * The first navigation loads and evaluates the screen's code, then draws it over the prerendered
- * page: a pause for the browser between the two keeps each a task of its own. A screen's first
- * drawing after a tap waits for the frame that shows the tap, so that the tap's handling and the
- * new screen's creation are not one long frame; drawn once, a screen opens at once.
+ * page: a pause for the browser between the two keeps each a task of its own. After that, a
+ * screen a tap opens (a push, a back, a tab) is drawn after the frame that shows the tap, so the
+ * tap is answered at once and the new screen's creation is a task of its own: drawn inside the
+ * tap, a screen whose code was there already took the whole tap (a second push 112–144 ms to its
+ * next paint at 4× CPU, a first tab switch 144–168 ms), where the bare Ionic app answers in 40.
  */
-export const pauseBeforeFirstDrawing: CanActivateFn = (route) => {
+export const pauseBeforeDrawing: CanActivateFn = () => {
   // The server renders many pages in one process, each drawn at once.
   if (typeof document === 'undefined') return true;
-  const config = route.routeConfig;
-  const firstTime = !!config && !drawn.has(config);
-  if (config) drawn.add(config);
-  if (!started) {
-    started = true;
-    return new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
-  }
-  return firstTime ? afterNextFrame() : true;
+  const router = inject(Router);
+  // A navigation pauses once, at its first unit (the tab shell, on the way into a tab).
+  const navigation = router.currentNavigation()?.id;
+  if (navigation === paused) return true;
+  paused = navigation;
+  return router.navigated
+    ? afterNextFrame()
+    : new Promise<boolean>((resolve) => setTimeout(() => resolve(true)));
 };
 
 /** A lazily loaded route with the pause ahead of its own guards. */
 export function yieldBeforeActivating(route: Route): Route {
   return route.loadChildren
-    ? { ...route, canActivate: [pauseBeforeFirstDrawing, ...(route.canActivate ?? [])] }
+    ? { ...route, canActivate: [pauseBeforeDrawing, ...(route.canActivate ?? [])] }
     : route;
 }
 

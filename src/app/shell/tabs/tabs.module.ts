@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { screenRoute } from '../../app.routes';
+import { yieldBeforeActivating } from '../../platform/first-paint/first-drawing-pause';
 import { inShell, screens } from '../../app.screens';
 import { TabsPage } from './tabs.page';
 
@@ -15,7 +16,8 @@ const tabs = screens.filter(inShell);
         path: '',
         component: TabsPage,
         children: [
-          ...tabs.map(screenRoute),
+          // A tab, too, is drawn after the frame that shows the tap on its button.
+          ...tabs.map(screenRoute).map(yieldBeforeActivating),
           { path: '', redirectTo: tabs[0].path, pathMatch: 'full' },
         ],
       },
